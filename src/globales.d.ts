@@ -1,0 +1,1 @@
+declare const __URL_BASE__: string;

@@ -1,0 +1,13 @@
+// Every unit test starts from a page that has just loaded.
+import { beforeEach } from 'vitest';
+import { reiniciarEstado } from './marco/estado.ts';
+import { reiniciarSemaforos } from './marco/semaforos.ts';
+import { vaciarLog } from './marco/logger.ts';
+import { reiniciarAvisosTextos } from './marco/textos.ts';
+
+beforeEach(() => {
+  reiniciarEstado();
+  reiniciarSemaforos();
+  vaciarLog();
+  reiniciarAvisosTextos();
+});

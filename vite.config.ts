@@ -1,0 +1,77 @@
+import { defineConfig, type Plugin } from 'vite';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import ts from 'typescript';
+import { ajustesConstruccion } from './tools/ajustes.ts';
+
+const raiz = import.meta.dirname;
+const ajustes = ajustesConstruccion();
+const RUTA_CONTEXTO_CLASICO = 'apps/shared/js/contexto_cadenas.js';
+
+/** The catalogue context class as a classic script: the catalogue file calls it while it loads. */
+export function contextoCadenasClasico(): string {
+  const fuente = readFileSync(resolve(raiz, 'src/marco/contexto_cadenas.ts'), 'utf8');
+  const js = ts.transpileModule(fuente, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, removeComments: true },
+  }).outputText;
+  return `(function(){var exports={};\n${js}\nglobalThis.ContextoCadenas=exports.ContextoCadenas;})();\n`;
+}
+
+function paginasDelEvento(): Plugin {
+  return {
+    name: 'paginas-del-evento',
+    // The mobile pages name no event: the build writes the configured one where "//ID_EVENTO" stands.
+    transformIndexHtml(html) {
+      return html.replace(/^(\s*)\/\/ID_EVENTO\s*$/m, `$1var idEvento = ${ajustes.idEvento}; //ID_EVENTO`);
+    },
+    configureServer(servidor) {
+      servidor.middlewares.use((peticion, res, siguiente) => {
+        if ((peticion.url ?? '').split('?')[0].endsWith('/' + RUTA_CONTEXTO_CLASICO)) {
+          res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+          res.end(contextoCadenasClasico());
+          return;
+        }
+        siguiente();
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: RUTA_CONTEXTO_CLASICO, source: contextoCadenasClasico() });
+    },
+    // Data files, the catalogue and uploads ship as they are.
+    writeBundle(opciones) {
+      const destino = opciones.dir ?? resolve(raiz, 'dist');
+      for (const carpeta of ['apps/shared/data', 'apps/shared/img', `apps/dynamic/${ajustes.idEvento}`]) {
+        const origen = resolve(raiz, carpeta);
+        if (existsSync(origen)) cpSync(origen, resolve(destino, carpeta), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  resolve: {
+    alias: { '@evento': resolve(raiz, `apps/static/${ajustes.idEvento}`) },
+  },
+  define: {
+    __URL_BASE__: JSON.stringify(ajustes.urlBase),
+  },
+  plugins: [paginasDelEvento()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: {
+      input: {
+        index: resolve(raiz, 'index.html'),
+        movil33: resolve(raiz, 'v_3_3/index_movil.html'),
+        movil34: resolve(raiz, 'v_3_4/index_movil.html'),
+      },
+    },
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts', 'apps/static/**/*.test.ts'],
+    setupFiles: ['src/prueba_setup.ts'],
+  },
+});
