@@ -2,12 +2,13 @@
 import { beforeEach } from 'vitest';
 import { reiniciarEstado } from './marco/estado.ts';
 import { reiniciarSemaforos } from './marco/semaforos.ts';
-import { vaciarLog } from './marco/logger.ts';
+import { fijarNivelLog, vaciarLog } from './marco/logger.ts';
 import { reiniciarAvisosTextos } from './marco/textos.ts';
 
 beforeEach(() => {
   reiniciarEstado();
   reiniciarSemaforos();
   vaciarLog();
+  fijarNivelLog('error');
   reiniciarAvisosTextos();
 });

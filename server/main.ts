@@ -1,0 +1,35 @@
+// Starts the stand-in event server. Settings (environment):
+//   GRAVINEL_PUERTO            port on 127.0.0.1 (default 8318; 0 picks a free one)
+//   GRAVINEL_SEGUNDOS_LATIDO   heartbeat period given to presence saves (default 60; "no" for none)
+//   GRAVINEL_PRUEBAS=1         enables the test controls under /__pruebas/ (loopback only)
+// With --dev the app is served by Vite from the sources instead of dist/.
+import { resolve } from 'node:path';
+import { iniciarServidor } from './servidor.ts';
+
+const raiz = resolve(import.meta.dirname, '..');
+const dev = process.argv.includes('--dev');
+const puerto = Number(process.env.GRAVINEL_PUERTO ?? '8318');
+const latido = process.env.GRAVINEL_SEGUNDOS_LATIDO ?? '60';
+const segundos = latido === 'no' ? null : Number(latido);
+
+async function main(): Promise<void> {
+  let intermedio;
+  if (dev) {
+    const { createServer } = await import('vite');
+    const vite = await createServer({ root: raiz, server: { middlewareMode: true, hmr: false }, appType: 'mpa' });
+    intermedio = vite.middlewares;
+  }
+  const s = await iniciarServidor({
+    puerto: Number.isInteger(puerto) ? puerto : 8318,
+    carpetaEstatica: dev ? null : resolve(raiz, 'dist'),
+    segundosEntreLatidos: segundos !== null && Number.isFinite(segundos) ? segundos : null,
+    conPruebas: process.env.GRAVINEL_PRUEBAS === '1',
+    intermedio,
+  });
+  console.log(`Evento de demostración en ${s.direccion()}/`);
+}
+
+main().catch((e: unknown) => {
+  console.error(`No se pudo iniciar el servidor: ${(e as Error).message}`);
+  process.exit(1);
+});

@@ -1,0 +1,196 @@
+// Stand-in event server: serves the built app and answers POST /mensajeria.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import { construirRespuesta } from '../src/marco/formato_respuesta.ts';
+import { crearAlmacen, type Almacen } from './almacen.ts';
+import { getManejador } from './manejadores.ts';
+import { leerPeticion } from './peticion.ts';
+import './presencias.ts';
+
+export type ModoFallo = 'http500' | 'bloqueo' | 'no_xml' | 'codigo';
+
+export interface EntradaRegistro {
+  idMensaje: string | null;
+  codificacion: string | null;
+  params: Array<[string, string]>;
+  /** The record elements as the server read them (tests check what arrived). */
+  registrosXml: string[];
+  codigo: number;
+}
+
+export interface OpcionesServidor {
+  puerto: number;
+  /** Folder served at the root; null serves nothing but the messages. */
+  carpetaEstatica: string | null;
+  segundosEntreLatidos: number | null;
+  /** Test controls under /__pruebas/, from loopback only. */
+  conPruebas: boolean;
+  /** Extra middleware tried before static files (the dev server). */
+  intermedio?: (req: IncomingMessage, res: ServerResponse, siguiente: () => void) => void;
+}
+
+export interface ServidorEvento {
+  servidor: Server;
+  almacen: Almacen;
+  registro: EntradaRegistro[];
+  fijarFallo(modo: ModoFallo | null): void;
+  cerrar(): Promise<void>;
+  direccion(): string;
+}
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8', '.xml': 'text/xml; charset=utf-8', '.data': 'application/json; charset=utf-8',
+  '.metadata': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml', '.webp': 'image/webp', '.woff2': 'font/woff2', '.ico': 'image/x-icon', '.txt': 'text/plain; charset=utf-8',
+};
+
+function esLoopback(req: IncomingMessage): boolean {
+  const d = req.socket.remoteAddress ?? '';
+  return d === '127.0.0.1' || d === '::1' || d === '::ffff:127.0.0.1';
+}
+
+function leerCuerpo(req: IncomingMessage, limite = 8 * 1024 * 1024): Promise<Uint8Array> {
+  return new Promise((resolver, rechazar) => {
+    const trozos: Buffer[] = [];
+    let total = 0;
+    req.on('data', (t: Buffer) => {
+      total += t.length;
+      if (total > limite) {
+        rechazar(new Error('Cuerpo demasiado grande'));
+        req.destroy();
+      } else trozos.push(t);
+    });
+    req.on('end', () => resolver(new Uint8Array(Buffer.concat(trozos))));
+    req.on('error', rechazar);
+  });
+}
+
+function servirEstatico(carpeta: string, req: IncomingMessage, res: ServerResponse): void {
+  let ruta: string;
+  try {
+    ruta = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  const base = resolve(carpeta);
+  let fichero = resolve(join(base, ruta));
+  if (fichero !== base && !fichero.startsWith(base + sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (existsSync(fichero) && statSync(fichero).isDirectory()) fichero = join(fichero, 'index.html');
+  if (!existsSync(fichero) || !statSync(fichero).isFile()) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No encontrado');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': TIPOS[extname(fichero).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+  createReadStream(fichero).pipe(res);
+}
+
+export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEvento> {
+  const almacen = crearAlmacen(opciones.segundosEntreLatidos);
+  const registro: EntradaRegistro[] = [];
+  let fallo: ModoFallo | null = null;
+  const colgadas = new Set<ServerResponse>();
+
+  async function mensajeria(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const bytes = await leerCuerpo(req);
+    if (fallo === 'http500') {
+      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Error interno');
+      return;
+    }
+    if (fallo === 'bloqueo') {
+      colgadas.add(res);
+      res.on('close', () => colgadas.delete(res));
+      return;
+    }
+    if (fallo === 'no_xml') {
+      res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' }).end('<html><body>Servicio no disponible');
+      return;
+    }
+    const lectura = leerPeticion(bytes);
+    let xml: string;
+    if (!lectura.ok) {
+      registro.push({ idMensaje: null, codificacion: null, params: [], registrosXml: [], codigo: 2 });
+      xml = construirRespuesta({ idMensaje: '', paramsIda: [], codigo: 2, mensajeError: lectura.motivo });
+    } else {
+      const p = lectura.peticion;
+      const manejador = getManejador(p.idMensaje);
+      const r = fallo === 'codigo'
+        ? { codigo: 1, mensajeError: 'Fallo provocado' }
+        : manejador
+          ? manejador(p, almacen)
+          : { codigo: 1, mensajeError: `Mensaje desconocido: ${p.idMensaje}` };
+      registro.push({
+        idMensaje: p.idMensaje, codificacion: p.codificacion, params: p.params,
+        registrosXml: p.registros.map((e) => String(e)), codigo: r.codigo,
+      });
+      xml = construirRespuesta({ idMensaje: p.idMensaje, paramsIda: p.params, ...r });
+    }
+    res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8', 'Cache-Control': 'no-store' }).end(xml);
+  }
+
+  async function pruebas(req: IncomingMessage, res: ServerResponse, ruta: string): Promise<void> {
+    if (!opciones.conPruebas || !esLoopback(req)) {
+      res.writeHead(404).end();
+      return;
+    }
+    if (ruta === '/__pruebas/fallo' && req.method === 'POST') {
+      const cuerpo = JSON.parse(new TextDecoder().decode(await leerCuerpo(req)) || '{}') as { modo?: ModoFallo | null };
+      fijarFallo(cuerpo.modo ?? null);
+      res.writeHead(204).end();
+    } else if (ruta === '/__pruebas/registro') {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(registro));
+    } else if (ruta === '/__pruebas/reiniciar' && req.method === 'POST') {
+      fijarFallo(null);
+      registro.length = 0;
+      res.writeHead(204).end();
+    } else res.writeHead(404).end();
+  }
+
+  function fijarFallo(modo: ModoFallo | null): void {
+    fallo = modo;
+    if (modo !== 'bloqueo') for (const r of colgadas) r.destroy();
+  }
+
+  const servidor = createServer((req, res) => {
+    const ruta = (req.url ?? '/').split('?')[0];
+    const fallar = (e: unknown) => {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(String((e as Error).message ?? e));
+    };
+    if (ruta === '/mensajeria' && req.method === 'POST') {
+      mensajeria(req, res).catch(fallar);
+    } else if (ruta.startsWith('/__pruebas/')) {
+      pruebas(req, res, ruta).catch(fallar);
+    } else {
+      const estatico = () => {
+        if (opciones.carpetaEstatica) servirEstatico(opciones.carpetaEstatica, req, res);
+        else res.writeHead(404).end();
+      };
+      if (opciones.intermedio) opciones.intermedio(req, res, estatico);
+      else estatico();
+    }
+  });
+
+  return new Promise((resolver, rechazar) => {
+    servidor.once('error', rechazar);
+    servidor.listen(opciones.puerto, '127.0.0.1', () => {
+      resolver({
+        servidor, almacen, registro, fijarFallo,
+        direccion() {
+          const a = servidor.address();
+          return typeof a === 'object' && a ? `http://127.0.0.1:${a.port}` : '';
+        },
+        cerrar() {
+          for (const r of colgadas) r.destroy();
+          servidor.closeAllConnections();
+          return new Promise((ok) => servidor.close(() => ok()));
+        },
+      });
+    });
+  });
+}

@@ -1,0 +1,29 @@
+// Analytics events of screens that were opened; nothing is read back.
+import { gestorLogger } from './logger.ts';
+
+export interface EventoRegistradoApp {
+  tipo: number | string;
+  idObjeto: number | string | null;
+  inicio: number;
+  momento: number;
+}
+
+const registrados: EventoRegistradoApp[] = [];
+
+export function eventoRegistradoAplicacion(
+  _urlBase: string,
+  tipo: number | string,
+  idObjeto: number | string | null,
+  _reservado: unknown,
+  inicio: number | Date,
+  _flag?: boolean,
+  _extra?: unknown,
+): void {
+  const ms = inicio instanceof Date ? inicio.getTime() : inicio;
+  registrados.push({ tipo, idObjeto, inicio: ms, momento: Date.now() });
+  gestorLogger.getLogger().debug(`Evento registrado ${tipo} (${idObjeto ?? '-'}) en ${Date.now() - ms} ms`);
+}
+
+export function getEventosRegistrados(): readonly EventoRegistradoApp[] {
+  return registrados;
+}
