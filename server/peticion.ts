@@ -40,8 +40,13 @@ export function leerPeticion(bytes: Uint8Array): LecturaPeticion {
   const dec = decodificar(bytes);
   if (!dec.ok) return dec;
   let errores = 0;
-  const doc = new DOMParser({ onError: () => { errores++; } }).parseFromString(dec.texto, 'text/xml');
-  const raiz = doc.documentElement as unknown as Element | null;
+  let raiz: Element | null;
+  try {
+    const doc = new DOMParser({ onError: () => { errores++; } }).parseFromString(dec.texto, 'text/xml');
+    raiz = doc.documentElement as unknown as Element | null;
+  } catch {
+    return { ok: false, motivo: 'El documento no es XML' };
+  }
   if (errores > 0 || !raiz || raiz.nodeName !== 'quelmar') return { ok: false, motivo: 'El documento no es un mensaje' };
   const mensaje = primerHijo(raiz, 'mensaje');
   const idMensaje = mensaje?.getAttribute('id');

@@ -1,0 +1,59 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+/** Debian's chromium (or the one CHROMIUM_PATH names); never a downloaded browser. */
+function rutaChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const nombre of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [nombre], { encoding: 'utf8' }).trim();
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('No se encuentra chromium: instálalo o indica su ruta en CHROMIUM_PATH');
+}
+
+const PUERTO_DEV = 8391;
+const PUERTO_DIST = 8392;
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
+  // The stand-in server's fault modes are global: one test at a time.
+  workers: 1,
+  fullyParallel: false,
+  timeout: 30_000,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'informes/e2e.json' }]],
+  use: {
+    launchOptions: {
+      executablePath: rutaChromium(),
+      args: [
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+        '--disable-component-update', '--disable-sync',
+        '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+      ],
+    },
+  },
+  projects: [
+    { name: 'fuentes', testIgnore: '**/*.dist.e2e.ts', use: { baseURL: `http://127.0.0.1:${PUERTO_DEV}` } },
+    { name: 'construida', testMatch: '**/*.dist.e2e.ts', use: { baseURL: `http://127.0.0.1:${PUERTO_DIST}` } },
+  ],
+  webServer: [
+    {
+      command: `npx tsx server/main.ts --dev`,
+      url: `http://127.0.0.1:${PUERTO_DEV}/index.html`,
+      env: { GRAVINEL_PUERTO: String(PUERTO_DEV), GRAVINEL_PRUEBAS: '1' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx tsx server/main.ts`,
+      url: `http://127.0.0.1:${PUERTO_DIST}/index.html`,
+      env: { GRAVINEL_PUERTO: String(PUERTO_DIST), GRAVINEL_PRUEBAS: '1' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

@@ -1,0 +1,30 @@
+// Helpers shared by the browser tests.
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export type ModoFallo = 'http500' | 'bloqueo' | 'no_xml' | 'codigo' | null;
+
+export async function fijarFallo(request: APIRequestContext, modo: ModoFallo): Promise<void> {
+  await request.post('/__pruebas/fallo', { data: { modo } });
+}
+
+export async function reiniciarServidor(request: APIRequestContext): Promise<void> {
+  await request.post('/__pruebas/reiniciar');
+}
+
+export interface EntradaRegistro {
+  idMensaje: string | null;
+  codificacion: string | null;
+  params: Array<[string, string]>;
+  registrosXml: string[];
+  codigo: number;
+}
+
+export async function registroServidor(request: APIRequestContext): Promise<EntradaRegistro[]> {
+  return (await (await request.get('/__pruebas/registro')).json()) as EntradaRegistro[];
+}
+
+/** Opens a page of the app and waits for its main menu. */
+export async function abrirApp(page: Page, ruta = '/index.html'): Promise<void> {
+  await page.goto(ruta);
+  await page.locator('#menu_principal_evento').waitFor({ state: 'visible' });
+}
