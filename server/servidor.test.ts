@@ -15,7 +15,7 @@ const presencia = (id = '') =>
   `<param id="id_instalacion">5</param><presencia_registrada${id ? ` id="${id}"` : ''}><tipo_presencia>1</tipo_presencia></presencia_registrada></ida></mensaje></quelmar>`;
 
 async function enviar(cuerpo: Uint8Array | string) {
-  const r = await fetch(`${s.direccion()}/mensajeria`, { method: 'POST', body: cuerpo });
+  const r = await fetch(`${s.direccion()}/mensajeria`, { method: 'POST', body: cuerpo as BodyInit });
   const raiz = new DOMParser().parseFromString(await r.text(), 'text/xml').documentElement;
   const vuelta = raiz?.getElementsByTagName('vuelta')[0];
   const params = Object.fromEntries([...(vuelta?.getElementsByTagName('param') ?? [])].map((p) => [p.getAttribute('id'), p.textContent]));

@@ -1,5 +1,5 @@
 // The running app's global state. One module owns it; tests call reiniciarEstado().
-import type { ElementoMenu } from './menu_tipos.ts';
+import type { ElementoMenu } from './menu/elemento_menu.ts';
 
 export interface ConfiguracionActual {
   codigoIdioma: string;

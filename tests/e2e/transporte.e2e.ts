@@ -7,9 +7,10 @@ test.afterEach(async ({ request }) => fijarFallo(request, null));
 /** Sends one document through the app's own transport, under the messaging lock. */
 async function enviarDesdeLaApp(page: import('@playwright/test').Page, documento: string, timeout?: number) {
   return page.evaluate(async ({ documento, timeout }) => {
-    const m = await import('/src/marco/mensajeria.ts');
-    const i = await import('/src/marco/intercambio.ts');
-    const { estado } = await import('/src/marco/estado.ts');
+    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+    const m = (await cargar('/src/marco/mensajeria.ts')) as typeof import('../../src/marco/mensajeria.ts');
+    const i = (await cargar('/src/marco/intercambio.ts')) as typeof import('../../src/marco/intercambio.ts');
+    const { estado } = (await cargar('/src/marco/estado.ts')) as typeof import('../../src/marco/estado.ts');
     return new Promise<string>((fin) => {
       i.enviarConSemaforo('prueba', (cb) => m.enviarMensaje(`${estado.urlBase}/mensajeria`, documento, cb, timeout), (r) => fin(r.tipo));
     });
@@ -18,8 +19,9 @@ async function enviarDesdeLaApp(page: import('@playwright/test').Page, documento
 
 async function estadoDeLaApp(page: import('@playwright/test').Page) {
   return page.evaluate(async () => {
-    const s = await import('/src/marco/semaforos.ts');
-    const b = await import('/src/marco/interfaz/bloqueo.ts');
+    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+    const s = (await cargar('/src/marco/semaforos.ts')) as typeof import('../../src/marco/semaforos.ts');
+    const b = (await cargar('/src/marco/interfaz/bloqueo.ts')) as typeof import('../../src/marco/interfaz/bloqueo.ts');
     return {
       bloqueado: s.gestorSemaforos.getSemaforo(s.ALIAS_SEMAFORO_MENSAJERIA).bloqueado,
       overlay: b.isInterfazBloqueada(),

@@ -1,0 +1,29 @@
+// Section kinds of the menu tree (codes of the event server's back office).
+export const SeccionEstandar = {
+  MODULO_INFORMACION: 1,
+  MODULO_AREAS: 2,
+  MODULO_AGENDA: 3,
+  MODULO_ASISTENTES: 4,
+  MODULO_PONENTES: 5,
+  MODULO_COMUNICACIONES: 6,
+  MODULO_EXPOSITORES: 7,
+  MODULO_LUGARES: 8,
+  MODULO_MIS_DATOS: 9,
+  MODULO_REGISTRO: 10,
+  MODULO_CHAT: 11,
+  MODULO_CITAS: 12,
+  MODULO_MIS_CONTACTOS: 13,
+  MODULO_MUROS: 14,
+  MODULO_NOTICIAS: 15,
+  MODULO_VOTACIONES: 16,
+  MODULO_REDES_SOCIALES: 17,
+  MODULO_COMO_LLEGAR: 18,
+  MODULO_CONTACTO: 19,
+  MODULO_AVISOS: 20,
+  MODULO_GAMIFICACION: 21,
+  MODULO_LEAD_RETRIEVAL: 22,
+  MODULO_ENCUESTAS: 23,
+  MODULO_MIS_FAVORITOS: 30,
+} as const;
+
+export type CodigoSeccionEstandar = (typeof SeccionEstandar)[keyof typeof SeccionEstandar];
