@@ -4,8 +4,8 @@ import { getIdEvento } from './marco/arranque.ts';
 import { estado } from './marco/estado.ts';
 import { cambiarIdioma, idiomaInicial } from './marco/idioma.ts';
 import { gestorLogger } from './marco/logger.ts';
-import { pintarMenuPrincipal } from './marco/menu_principal.ts';
-import { iniciarNavegacion, PAGINA_MENU_PRINCIPAL, registrarDespacho } from './marco/navegacion.ts';
+import { registrarMenus } from './marco/menu/menus.ts';
+import { iniciarNavegacion, PAGINA_MENU_PRINCIPAL } from './marco/navegacion.ts';
 
 function arrancar(): void {
   estado.urlBase = __URL_BASE__ || location.origin;
@@ -13,7 +13,7 @@ function arrancar(): void {
   const idEvento = getIdEvento();
   if (idEvento === null) gestorLogger.getLogger().error('La página no define idEvento');
   estado.eventoActual = { id: idEvento, administracion: { zonaHoraria: 'Europe/Madrid' } };
-  registrarDespacho(PAGINA_MENU_PRINCIPAL, null, pintarMenuPrincipal);
+  registrarMenus();
   iniciarNavegacion({ hash: `#${PAGINA_MENU_PRINCIPAL}`, tipoObjeto: null, idObjeto: null, idObjetoPadre: null, funcionObjeto: null });
 }
 
