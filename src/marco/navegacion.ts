@@ -141,6 +141,12 @@ function transicionDeEnlace(a: HTMLElement): Transicion {
   };
 }
 
+/** Runs the current page's screen again (after a change of language, say). */
+export function repintarPaginaActual(): void {
+  const actual = transiciones.at(-1);
+  if (actual) despachar(actual);
+}
+
 /** Back: drops the newest transition and shows the one before it again. */
 export function volverAtras(): void {
   if (transiciones.length <= 1) return;

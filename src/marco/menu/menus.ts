@@ -10,6 +10,7 @@ import {
 } from '../navegacion.ts';
 import { mismoValorNumerico } from '../numeros.ts';
 import { ElementoMenu } from './elemento_menu.ts';
+import { activarSelectorIdioma, pintarSelectorIdioma } from './selector_idioma.ts';
 
 export const DESDE_MENU_PRINCIPAL = 1;
 export const DESDE_MENU_LATERAL = 2;
@@ -80,6 +81,7 @@ function pintarPanelLateral(): void {
     `<nav class="panel-contenido" aria-label="${escaparHtml(texto('menu_principal'))}">` +
     `<button type="button" class="cerrar-panel boton-texto">${texto('cerrar_menu')}</button>` +
     listaOpciones(nodos, DESDE_MENU_LATERAL, 'opciones-panel') +
+    `<div class="panel-pie">${pintarSelectorIdioma()}</div>` +
     '</nav>';
 }
 
@@ -110,7 +112,8 @@ export function pintarMenuPrincipal(): void {
     (conCarrusel ? '<div id="marco_slider_expositores" class="marco-slider"></div>' : '') +
     `<nav class="menu-principal" aria-label="${escaparHtml(texto('menu_principal'))}">` +
     listaOpciones(raiz ? hijosDe(raiz.id) : [], DESDE_MENU_PRINCIPAL, 'opciones-menu') +
-    '</nav>';
+    '</nav>' +
+    (opciones.mostrarIdiomaPaginaInicio === true ? `<div class="idioma-inicio">${pintarSelectorIdioma()}</div>` : '');
   pintarPanelLateral();
   if (conCarrusel) ejecutarFuncionAdicional('ejecutarSliderExpositores', [], undefined);
 }
@@ -134,4 +137,5 @@ export function registrarMenus(): void {
   registrarDespacho(PAGINA_MENU_PRINCIPAL, null, pintarMenuPrincipal);
   registrarDespacho(PAGINA_MENU_SECUNDARIO, null, pintarMenuSecundario);
   registrarDespacho(PAGINA_SECCION, null, pintarSeccionNoDisponible);
+  activarSelectorIdioma();
 }

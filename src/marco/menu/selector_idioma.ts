@@ -1,0 +1,46 @@
+// The language choice: the languages the event offers, each named in the interface language.
+import { estado } from '../estado.ts';
+import { escaparHtml } from '../html.ts';
+import { cambiarIdioma, CODIGOS_IDIOMA } from '../idioma.ts';
+import { texto } from '../interfaz/modales.ts';
+import { repintarPaginaActual } from '../navegacion.ts';
+
+const ALIAS_IDIOMA: Record<string, [alias: string, interruptor: string]> = {
+  es: ['general_castellano', 'conIdiomaEs'],
+  en: ['general_ingles', 'conIdiomaEn'],
+  eu: ['general_euskera', 'conIdiomaEu'],
+  ca: ['general_catalan', 'conIdiomaCa'],
+  de: ['general_aleman', 'conIdiomaDe'],
+  fr: ['general_frances', 'conIdiomaFr'],
+  gl: ['general_gallego', 'conIdiomaGl'],
+  it: ['general_italiano', 'conIdiomaIt'],
+  pt: ['general_portugues', 'conIdiomaPt'],
+};
+
+/** Languages the event offers; an event that sets no switch offers all nine. */
+export function idiomasDelEvento(): string[] {
+  const admon: Record<string, unknown> = estado.eventoActual?.administracion ?? {};
+  const conInterruptor = CODIGOS_IDIOMA.filter((c) => ALIAS_IDIOMA[c][1] in admon);
+  if (conInterruptor.length === 0) return [...CODIGOS_IDIOMA];
+  return CODIGOS_IDIOMA.filter((c) => admon[ALIAS_IDIOMA[c][1]] === true);
+}
+
+export function pintarSelectorIdioma(): string {
+  const actual = estado.configuracionActual.codigoIdioma;
+  const opciones = idiomasDelEvento()
+    .map((c) => `<option value="${c}"${c === actual ? ' selected' : ''} lang="${c}">${texto(ALIAS_IDIOMA[c][0])}</option>`)
+    .join('');
+  return (
+    `<label class="selector-idioma"><span>${texto('idioma')}</span>` +
+    `<select class="selector-idioma-lista" aria-label="${escaparHtml(texto('ajustes_idiomas'))}">${opciones}</select></label>`
+  );
+}
+
+/** Binds the choice once, by delegation: changing it repaints what is on show. */
+export function activarSelectorIdioma(): void {
+  document.addEventListener('change', (ev) => {
+    const t = ev.target as HTMLSelectElement | null;
+    if (!t?.classList.contains('selector-idioma-lista')) return;
+    if (cambiarIdioma(t.value)) repintarPaginaActual();
+  });
+}
