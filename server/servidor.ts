@@ -1,6 +1,7 @@
 // Stand-in event server: serves the built app and answers POST /mensajeria.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 import { construirRespuesta } from '../src/marco/formato_respuesta.ts';
 import { crearAlmacen, type Almacen } from './almacen.ts';
@@ -86,8 +87,34 @@ function servirEstatico(carpeta: string, req: IncomingMessage, res: ServerRespon
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No encontrado');
     return;
   }
-  res.writeHead(200, { 'Content-Type': TIPOS[extname(fichero).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-  createReadStream(fichero).pipe(res);
+  const tipo = TIPOS[extname(fichero).toLowerCase()] ?? 'application/octet-stream';
+  const cabeceras: Record<string, string> = { 'Content-Type': tipo, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };
+  let cuerpo = leerFichero(fichero);
+  if (/gzip/.test(String(req.headers['accept-encoding'] ?? '')) && /^(text\/|application\/json|image\/svg)/.test(tipo)) {
+    cuerpo = comprimido(fichero, cuerpo);
+    cabeceras['Content-Encoding'] = 'gzip';
+  }
+  res.writeHead(200, cabeceras).end(cuerpo);
+}
+
+// Files are read and compressed once per change.
+const cache = new Map<string, { mtime: number; datos: Buffer; gzip?: Buffer }>();
+
+function leerFichero(fichero: string): Buffer {
+  const mtime = statSync(fichero).mtimeMs;
+  const e = cache.get(fichero);
+  if (e && e.mtime === mtime) return e.datos;
+  const datos = readFileSync(fichero);
+  cache.set(fichero, { mtime, datos });
+  return datos;
+}
+
+function comprimido(fichero: string, datos: Buffer): Buffer {
+  const e = cache.get(fichero);
+  if (e && e.datos === datos && e.gzip) return e.gzip;
+  const gzip = gzipSync(datos, { level: 9 });
+  if (e && e.datos === datos) e.gzip = gzip;
+  return gzip;
 }
 
 export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEvento> {

@@ -176,6 +176,7 @@ export function iniciarNavegacion(inicial: Transicion): void {
     });
     window.addEventListener('popstate', () => volverAtras());
   }
+  document.getElementById('pantalla_carga')?.remove();
   transiciones.length = 0;
   transiciones.push(inicial);
   history.replaceState({ transiciones: 1 }, '', inicial.hash);

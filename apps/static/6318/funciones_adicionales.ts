@@ -2,6 +2,7 @@
 export {
   comprobarSiSePuedeMostrarOpcionMenu, DESDE_MENU_LATERAL, DESDE_MENU_PRINCIPAL, DESDE_MENU_SECUNDARIO,
 } from './visibilidad_menu.ts';
+export { ejecutarSliderExpositores, pintarSliderExpositoresMenuPrincipal } from './slider_expositores.ts';
 
 /** This event reports no presences: its start does nothing, not even call back. */
 export function presenciaRegistradaAplicacion(

@@ -1,0 +1,183 @@
+// The main menu's strip of exhibitor logos, each opening its exhibitor's detail.
+import Swiper from 'swiper';
+import { A11y, Autoplay } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+import 'swiper/css';
+import 'swiper/css/a11y';
+import './slider_expositores.css';
+import { estado, getUrlFicheroLocalOServidor } from '../../../src/marco/estado.ts';
+import { escaparHtml } from '../../../src/marco/html.ts';
+import { bloquearInterfaz, desbloquearInterfaz } from '../../../src/marco/interfaz/bloqueo.ts';
+import { gestorLogger } from '../../../src/marco/logger.ts';
+import { ElementoMenu } from '../../../src/marco/menu/elemento_menu.ts';
+import { enlaceCambiarPaginaConClase } from '../../../src/marco/navegacion.ts';
+import { aNumero } from '../../../src/marco/numeros.ts';
+import { SeccionEstandar } from '../../../src/marco/seccion_estandar.ts';
+import { Expositor } from '../../../src/marco/registros/expositor.ts';
+import { recuperarExpositoresEnGestor } from '../../../src/v_3_3/gravinel_conjuntos_datos.ts';
+
+/** The carousel options of the main-menu options. */
+export interface OpcionesSliderExpositores {
+  idCategoria?: number | string | null;
+  alturaMaximaSlider?: number | string | null;
+  autoPlay?: boolean | null;
+  numeroColumnasResponsive?: Partial<Record<'xs' | 'sm' | 'md' | 'lg', number | string | null>> | null;
+}
+
+/** What the carousel reads of an exhibitor record. */
+export type ExpositorSlider = Pick<Expositor, 'id' | 'nombre' | 'logo' | 'getLogoTam2'>;
+
+export type FabricaCarrusel = (elemento: HTMLElement, ajustes: SwiperOptions) => unknown;
+
+const fabricaPorDefecto: FabricaCarrusel = (elemento, ajustes) => new Swiper(elemento, ajustes);
+let fabricaCarrusel: FabricaCarrusel = fabricaPorDefecto;
+
+/** Tests replace the widget (it needs a real layout). */
+export function fijarFabricaCarrusel(f: FabricaCarrusel | null): void {
+  fabricaCarrusel = f ?? fabricaPorDefecto;
+}
+
+const ALTURA_POR_DEFECTO = 80;
+const ID_SLIDER = 'slider_expositores';
+const ID_MARCO = 'marco_slider_expositores';
+const ANCHOS: ReadonlyArray<[number, 'xs' | 'sm' | 'md' | 'lg']> = [[0, 'xs'], [450, 'sm'], [700, 'md'], [1000, 'lg']];
+
+const log = gestorLogger.getLogger();
+
+function opcionesDelMenu(): OpcionesSliderExpositores | null {
+  const o = estado.opcionesMenuPrincipal?.sliderExpositores;
+  return o !== null && typeof o === 'object' ? (o as OpcionesSliderExpositores) : null;
+}
+
+function categoriaDe(opciones: OpcionesSliderExpositores): number | string | null {
+  const c = opciones.idCategoria;
+  return c === undefined || c === '' ? null : c;
+}
+
+/** Starts the carousel of the main menu: fetches the exhibitors and paints them. */
+export function ejecutarSliderExpositores(): void {
+  const opciones = opcionesDelMenu();
+  if (!opciones) {
+    log.error('(ejecutarSliderExpositores) El menú principal no trae las opciones del slider de expositores');
+    desbloquearInterfaz();
+    return;
+  }
+  const idCategoria = categoriaDe(opciones);
+  bloquearInterfaz('');
+  setTimeout(() => {
+    try {
+      recuperarExpositoresEnGestor({ idCategoria, orden: Expositor.ORDEN_ORDEN }, (expositores) => {
+        pintarSliderExpositoresMenuPrincipal(expositores, opciones, () => desbloquearInterfaz(), idCategoria);
+      });
+    } catch (e) {
+      log.error('(ejecutarSliderExpositores) No se pudieron recuperar los expositores: ' + (e as Error).message);
+      desbloquearInterfaz();
+    }
+  }, 10);
+}
+
+/** A positive number of pixels from the options, else the default height. */
+function altura(opciones: OpcionesSliderExpositores | null): number {
+  const n = aNumero(opciones?.alturaMaximaSlider);
+  return n !== null && n > 0 ? n : ALTURA_POR_DEFECTO;
+}
+
+function carpeta(direccion: string): string {
+  return direccion.replace(/\/+$/, '');
+}
+
+/**
+ * Address of a logo in the uploads folder. The name is record data: it goes in as one path
+ * segment, so it cannot leave the folder or name another origin.
+ */
+export function direccionLogo(nombre: unknown): string | null {
+  if (typeof nombre !== 'string' && typeof nombre !== 'number') return null;
+  const texto = String(nombre);
+  if (texto.trim() === '' || texto === '.' || texto === '..') return null;
+  return getUrlFicheroLocalOServidor(carpeta(estado.urlDirAppsUploads) + '/' + encodeURIComponent(texto));
+}
+
+function direccionLogoNoDisponible(): string {
+  return carpeta(estado.urlDirAppsSharedImg) + '/logo_no_disponible.png';
+}
+
+function nombreLogo(expositor: ExpositorSlider): string | null {
+  if (!expositor.logo) return null;
+  return expositor.getLogoTam2() ?? null;
+}
+
+function itemExpositor(expositor: ExpositorSlider, idSeccion: string, alto: number): string {
+  const logo = direccionLogo(nombreLogo(expositor));
+  const alt = escaparHtml(expositor.nombre);
+  const imagen = logo
+    ? `<img class="imagen_slider imagen_slider_logo" src="${escaparHtml(logo)}" alt="${alt}">`
+    : `<img class="imagen_slider imagen_slider_sin_logo" src="${escaparHtml(direccionLogoNoDisponible())}" alt="${alt}">`;
+  const enlace = enlaceCambiarPaginaConClase(
+    '#detalle', expositor.id, SeccionEstandar.MODULO_EXPOSITORES, null, idSeccion, imagen, 'cambiar-pagina',
+  );
+  return `<div class="swiper-slide item_slider_expositores" style="height:${alto}px;border-right:1px solid #d3d3d3">${enlace}</div>`;
+}
+
+/** The exhibitor section the links name as parent: of the category when one is given. */
+function seccionExpositores(idCategoria: number | string | null): ElementoMenu | null {
+  return idCategoria !== null && idCategoria !== undefined
+    ? ElementoMenu.getElementoEstandarConTipoYCategoria(estado.estructura, SeccionEstandar.MODULO_EXPOSITORES, idCategoria)
+    : ElementoMenu.getElementoEstandarConTipo(estado.estructura, SeccionEstandar.MODULO_EXPOSITORES);
+}
+
+/** The widget's settings; columns are required by width class. */
+export function ajustesCarrusel(opciones: OpcionesSliderExpositores): SwiperOptions {
+  const columnas = opciones.numeroColumnasResponsive;
+  if (!columnas || typeof columnas !== 'object') throw new Error('faltan las columnas por ancho de pantalla (numeroColumnasResponsive)');
+  const breakpoints: Record<number, SwiperOptions> = {};
+  for (const [ancho, clase] of ANCHOS) {
+    const n = aNumero(columnas[clase]);
+    if (n === null || n <= 0) throw new Error(`el número de columnas "${clase}" no es válido`);
+    breakpoints[ancho] = { slidesPerView: n };
+  }
+  return {
+    modules: [Autoplay, A11y],
+    loop: true,
+    spaceBetween: 0,
+    navigation: false,
+    autoplay: opciones.autoPlay === true ? { pauseOnMouseEnter: true } : false,
+    breakpoints,
+  };
+}
+
+/** Paints the strip of logos and makes it a carousel; the completion runs once, whatever fails. */
+export function pintarSliderExpositoresMenuPrincipal(
+  expositores: readonly ExpositorSlider[] | null,
+  sliderExpositores: OpcionesSliderExpositores | null,
+  callback: (() => void) | null,
+  idCategoriaExpositores: number | string | null,
+): void {
+  log.debug('Pintando slider expositores');
+  const inicio = Date.now();
+  try {
+    const alto = altura(sliderExpositores);
+    let items = '';
+    if (expositores && expositores.length > 0) {
+      const seccion = seccionExpositores(idCategoriaExpositores);
+      const idSeccion = seccion ? seccion.id : 'null';
+      items = expositores.map((e) => itemExpositor(e, idSeccion, alto)).join('');
+    }
+    const marco = document.getElementById(ID_MARCO);
+    if (!marco) throw new Error(`no existe el elemento ${ID_MARCO}`);
+    marco.innerHTML =
+      `<div id="${ID_SLIDER}" class="swiper slider_expositores" style="background-color:#fff;max-height:${alto}px">` +
+      `<div class="swiper-wrapper">${items}</div></div>`;
+    const slider = marco.querySelector<HTMLElement>('#' + ID_SLIDER) as HTMLElement;
+    for (const enlace of slider.querySelectorAll<HTMLElement>('a.cambiar-pagina')) enlace.style.height = `${alto}px`;
+    try {
+      fabricaCarrusel(slider, ajustesCarrusel(sliderExpositores ?? {}));
+    } catch (e) {
+      log.error('(pintarSliderExpositoresMenuPrincipal) Error al crear el slider de expositores: ' + (e as Error).message);
+    }
+  } catch (e) {
+    log.error('(pintarSliderExpositoresMenuPrincipal) Error al pintar el slider de expositores: ' + (e as Error).message);
+  } finally {
+    log.trazaTiempoRespuesta('pintarPaginaAdicionalTipoSliderExpositores', inicio);
+    callback?.();
+  }
+}

@@ -1,0 +1,163 @@
+// Value-level rules of the record codec: reading element text into numbers, dates, texts and
+// booleans, writing values back as XML text, and the equality and "set" tests that look-ups
+// and filters share. No record classes here, so the framework records can use it too.
+import { aMilisegundos } from '../marco/fechas.ts';
+import { quitarCaracteresNoXml, seccionCData } from '../marco/xml.ts';
+
+export { aMilisegundos };
+
+const NODO_ELEMENTO = 1;
+const NODO_TEXTO = 3;
+const NODO_CDATA = 4;
+
+// Decimal notation only: no hex, no exponent, no words such as "Infinity".
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** Text and character-data children joined; null when there is no element or no content. */
+export function leerTexto(elemento: Element | null): string | null {
+  if (elemento === null) return null;
+  const primero = elemento.firstChild;
+  if (primero === null) return null;
+  // Nearly every field holds one text or one character-data node.
+  if (primero.nextSibling === null) {
+    const tipo = primero.nodeType;
+    return tipo === NODO_TEXTO || tipo === NODO_CDATA ? primero.nodeValue || null : null;
+  }
+  let texto = '';
+  for (let n: ChildNode | null = primero; n !== null; n = n.nextSibling) {
+    if (n.nodeType === NODO_TEXTO || n.nodeType === NODO_CDATA) texto += n.nodeValue ?? '';
+  }
+  return texto === '' ? null : texto;
+}
+
+/** A number from text: null for no text or blanks only, NaN for text that spells no decimal number. */
+export function numeroDeTexto(texto: string | null | undefined): number | null {
+  if (texto === null || texto === undefined) return null;
+  const t = texto.trim();
+  if (t === '') return null;
+  return DECIMAL.test(t) ? Number(t) : NaN;
+}
+
+export function leerNumero(elemento: Element | null): number | null {
+  return numeroDeTexto(leerTexto(elemento));
+}
+
+/** A date from its millisecond text; an unreadable text gives an invalid date, no text gives null. */
+export function leerFecha(elemento: Element | null): Date | null {
+  const ms = leerNumero(elemento);
+  return ms === null ? null : new Date(ms);
+}
+
+/** False for no text or "false" in any letter case; true for any other text ("0" and "no" too). */
+export function booleanoDeTexto(texto: string | null | undefined): boolean {
+  if (texto === null || texto === undefined) return false;
+  const t = texto.trim();
+  return t !== '' && t.toLowerCase() !== 'false';
+}
+
+export function leerBooleano(elemento: Element | null): boolean {
+  return booleanoDeTexto(leerTexto(elemento));
+}
+
+/** The number of an element's `id` attribute, or undefined when it has none (no record then). */
+export function leerIdAtributo(elemento: Element): number | null | undefined {
+  const id = elemento.getAttribute('id');
+  return id === null ? undefined : numeroDeTexto(id);
+}
+
+/** Direct child elements in document order; whitespace and other nodes are skipped. */
+export function* hijos(elemento: Element | null): Generator<Element> {
+  if (elemento === null) return;
+  for (let n = elemento.firstChild; n !== null; n = n.nextSibling) {
+    if (n.nodeType === NODO_ELEMENTO) yield n as Element;
+  }
+}
+
+// ---- writing ----
+
+// Anything that needs escaping or dropping; most values have none and skip the replaces.
+// eslint-disable-next-line no-control-regex
+const NECESITA_TRABAJO = /[&<>"\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+
+/** Plain content: characters XML cannot carry dropped, then &, < and > as entities. */
+export function xmlTexto(texto: string): string {
+  if (!NECESITA_TRABAJO.test(texto)) return texto;
+  return quitarCaracteresNoXml(texto).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** Attribute value (in double quotes). */
+export function xmlAtributo(texto: string): string {
+  if (!NECESITA_TRABAJO.test(texto)) return texto;
+  return xmlTexto(texto).replace(/"/g, '&quot;');
+}
+
+/** One character-data section; a "]]>" of the value is split across two sections. */
+export function xmlCData(texto: string): string {
+  return seccionCData(NECESITA_TRABAJO.test(texto) ? quitarCaracteresNoXml(texto) : texto);
+}
+
+/** A value held as a number or as numeric text, as a number; null when it is neither or not finite. */
+export function aNumero(valor: unknown): number | null {
+  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : null;
+  if (typeof valor === 'string') {
+    const n = numeroDeTexto(valor);
+    return n !== null && Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** Decimal text of a number (whole numbers without a point), or null when it has none. */
+export function textoNumero(valor: unknown): string | null {
+  const n = aNumero(valor);
+  return n === null ? null : String(n);
+}
+
+/** Millisecond text of a date held as a Date, milliseconds or numeric text, or null. */
+export function textoFecha(valor: unknown): string | null {
+  const ms = aMilisegundos(valor as Date | number | string | null | undefined);
+  return ms === null ? null : String(ms);
+}
+
+export function textoBooleano(valor: unknown): string {
+  if (typeof valor === 'string') return booleanoDeTexto(valor) ? 'true' : 'false';
+  return valor ? 'true' : 'false';
+}
+
+/** An empty link element: only its `id` attribute, no blank before the slash. */
+export function etiquetaEnlace(nombre: string, id: unknown): string {
+  return '<' + nombre + ' id="' + xmlAtributo(String(id)) + '"/>';
+}
+
+/** An entry of a written list of ids: a blank before the slash. */
+export function etiquetaIdLista(nombre: string, id: unknown): string {
+  return '<' + nombre + ' id="' + xmlAtributo(String(id)) + '" />';
+}
+
+// ---- comparing ----
+
+/** Null and undefined (a value a data file left out) are the same absence. */
+export function esNulo(valor: unknown): valor is null | undefined {
+  return valor === null || valor === undefined;
+}
+
+/**
+ * Id equality by numeric value: 15, "15" and " 15 " are equal; texts that spell no number
+ * compare as texts; null equals only null, and 0 never equals "" or null.
+ */
+export function idsIguales(a: unknown, b: unknown): boolean {
+  if (esNulo(a) || esNulo(b)) return esNulo(a) && esNulo(b);
+  if (a === b) return true;
+  const ta = typeof a;
+  const tb = typeof b;
+  if ((ta === 'number' || ta === 'string') && (tb === 'number' || tb === 'string')) {
+    const x = ta === 'number' ? (a as number) : numeroDeTexto(a as string);
+    const y = tb === 'number' ? (b as number) : numeroDeTexto(b as string);
+    return x !== null && y !== null && x === y;
+  }
+  return false;
+}
+
+/** A filter or id key counts only when set: not null, 0, false or the empty text. */
+export function estaFijado(valor: unknown): boolean {
+  return !(esNulo(valor) || valor === 0 || valor === false || valor === '' || Number.isNaN(valor));
+}

@@ -1,0 +1,9 @@
+// Addresses of the event's web pages that records build.
+import { esNulo } from './codec_valores.ts';
+
+export type ParConsulta = readonly [string, unknown];
+
+/** A standard query (no leading "?"): pairs joined by "&", every value percent-encoded, null as empty. */
+export function consultaUrl(pares: ReadonlyArray<ParConsulta>): string {
+  return pares.map(([clave, valor]) => clave + '=' + encodeURIComponent(esNulo(valor) ? '' : String(valor))).join('&');
+}

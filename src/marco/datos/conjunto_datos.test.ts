@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getEntradasLog } from '../logger.ts';
+import { fijarAlmacen } from './almacen.ts';
+import { escribirFicheroDatos } from './fichero_datos.ts';
+import { fijarCargadorFicheros, fijarDireccionApps, fijarRestauradorRegistros, gestorDatos, registrarConectorServidor, reiniciarGestorDatos } from './gestor_datos.ts';
+import { AlmacenFalso, servidorFicheros } from './pruebas/almacen_falso.ts';
+import type { ConectorServidor, ConsultaDatos, RegistroDatos, RestauradorRegistros } from './tipos.ts';
+
+// A fixture registry: one class with a filter that notes the queries it is asked.
+class Nota {
+  prototipado = 'Nota';
+  id: number | null = null;
+  texto: string | null = null;
+  borradoPendiente?: boolean;
+  static consultas: ConsultaDatos[] = [];
+  static buscar(lista: readonly RegistroDatos[], consulta: ConsultaDatos): RegistroDatos[] {
+    Nota.consultas.push(consulta);
+    const l = lista as Nota[];
+    if (consulta.id) return l.filter((n) => n.id === consulta.id);
+    return l.filter((n) => !n.borradoPendiente);
+  }
+}
+
+const registro: RestauradorRegistros = {
+  restaurar: (v) =>
+    Array.isArray(v)
+      ? v.map((o: Record<string, unknown>) => (o.prototipado === 'Nota' ? Object.assign(new Nota(), o) : o))
+      : v,
+  getFiltro: (p) => (p === 'Nota' ? Nota.buscar : null),
+};
+
+const idEvento = 6318;
+const PARAMS = { idAsistente: 12 };
+const CLAVE = 'gd-idAsistente-12-notas.data';
+const METADATOS = 'gd-idAsistente-12-notas.metadata';
+
+function fichero(registros: object[]): string {
+  return escribirFicheroDatos(JSON.stringify(registros), { fechaGeneracion: 1, numeroGeneraciones: 1, minutosDescarga: 60 });
+}
+
+const nota = (id: number | null, texto: string) => ({ id, prototipado: 'Nota', texto });
+const textos = (l: readonly RegistroDatos[] | null) => (l ?? []).map((n) => (n as Nota).texto);
+const errores = () => getEntradasLog().filter((e) => e.nivel === 'error').map((e) => e.texto);
+
+let almacen: AlmacenFalso;
+
+beforeEach(() => {
+  (globalThis as { idEvento?: number }).idEvento = idEvento;
+  reiniciarGestorDatos();
+  almacen = new AlmacenFalso();
+  fijarAlmacen(almacen);
+  fijarRestauradorRegistros(registro);
+  fijarDireccionApps('http://app.test/apps/');
+  Nota.consultas = [];
+});
+
+afterEach(() => {
+  fijarAlmacen(null);
+  delete (globalThis as { idEvento?: number }).idEvento;
+});
+
+function conFicheros(ficheros: Record<string, string | { status: number }>): string[] {
+  const s = servidorFicheros(ficheros);
+  fijarCargadorFicheros(s.cargador);
+  return s.pedidos;
+}
+
+/** A connector whose answers the test gives one by one. */
+function conectorManual() {
+  const llamadas: Array<{ tipo: string; registro?: RegistroDatos; responder: (ok: boolean, devuelto?: RegistroDatos | null) => void }> = [];
+  const busquedas: Array<{ consulta: ConsultaDatos | null; responder: (l: RegistroDatos[] | null) => void }> = [];
+  const conector: ConectorServidor = {
+    buscar: (_p, consulta, cb) => busquedas.push({ consulta, responder: cb }),
+    guardar: (r, _p, cb) => llamadas.push({ tipo: 'guardar', registro: r, responder: cb }),
+    borrar: (r, _p, cb) => llamadas.push({ tipo: 'borrar', registro: r, responder: (ok) => cb(ok) }),
+  };
+  return { conector, llamadas, busquedas };
+}
+
+describe('getConjuntoDatos', () => {
+  it('gives null for an empty key and one set per name and keys', () => {
+    conFicheros({});
+    expect(gestorDatos.getConjuntoDatos('notas', { idAsistente: null })).toBeNull();
+    expect(gestorDatos.getConjuntoDatos('notas', { idAsistente: '' })).toBeNull();
+    const a = gestorDatos.getConjuntoDatos('notas', PARAMS);
+    expect(gestorDatos.getConjuntoDatos('notas', { idAsistente: '12' })).toBe(a);
+    gestorDatos.quitar('notas', PARAMS);
+    expect(gestorDatos.getConjuntoDatos('notas', PARAMS)).not.toBe(a);
+  });
+
+  it('loads the shipped file from the event folder, the group\'s from the shared one', () => {
+    const pedidos = conFicheros({});
+    gestorDatos.getConjuntoDatos('notas', PARAMS);
+    gestorDatos.getConjuntoDatos('eventos-sin-clave-grupo-eventos', { idGrupoEventos: 19 });
+    expect(pedidos).toEqual([
+      'http://app.test/apps/dynamic/6318/data/gd-idAsistente-12-notas.data',
+      'http://app.test/apps/shared/data/gd-idGrupoEventos-19-eventos-sin-clave-grupo-eventos.data',
+    ]);
+  });
+});
+
+describe('loading and queries', () => {
+  it('restores the shipped records by their type tag and queries them with the screen\'s query only', () => {
+    conFicheros({ [CLAVE]: fichero([nota(1, 'uno'), nota(2, 'dos')]) });
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    let resultado: RegistroDatos[] | null = null;
+    let total = -1;
+    c.buscar({ id: 2 }, (l, t) => {
+      resultado = l;
+      total = t;
+    });
+    expect(textos(resultado)).toEqual(['dos']);
+    expect(total).toBe(1);
+    expect(resultado![0]).toBeInstanceOf(Nota);
+    expect(Nota.consultas).toEqual([{ id: 2 }]);
+    expect(c.buscarEnMemoria()).toHaveLength(2);
+    expect(Nota.consultas[1]).toEqual({});
+    // A shipped file is not copied into storage.
+    expect(almacen.datos.size).toBe(0);
+  });
+
+  it('does not use a shipped file whose hash or tam does not match, and says so', () => {
+    const malo = fichero([nota(1, 'uno')]).replace('"uno"', '"una"');
+    conFicheros({ [CLAVE]: malo });
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    let resultado: RegistroDatos[] | null | undefined;
+    c.buscar(null, (l) => (resultado = l));
+    expect(resultado).toBeNull();
+    expect(c.buscarEnMemoria()).toEqual([]);
+    expect(errores().some((t) => t.includes('hash'))).toBe(true);
+  });
+
+  it('treats a set that does not ship as empty, not failed', () => {
+    conFicheros({});
+    let resultado: RegistroDatos[] | null | undefined;
+    gestorDatos.getConjuntoDatos('notas', PARAMS)!.buscar(null, (l) => (resultado = l));
+    expect(resultado).toEqual([]);
+  });
+
+  it('prefers the stored copy; a stored copy that does not parse is set aside and the shipped file used', () => {
+    const pedidos = conFicheros({ [CLAVE]: fichero([nota(1, 'enviado')]) });
+    almacen.datos.set(CLAVE, fichero([nota(1, 'guardado')]));
+    expect(textos(gestorDatos.getConjuntoDatos('notas', PARAMS)!.buscarEnMemoria())).toEqual(['guardado']);
+    expect(pedidos).toEqual([]);
+
+    reiniciarGestorDatos();
+    fijarRestauradorRegistros(registro);
+    conFicheros({ [CLAVE]: fichero([nota(1, 'enviado')]) });
+    const estropeado = fichero([nota(1, 'guardado')]).slice(0, -5);
+    almacen.datos.set(CLAVE, estropeado);
+    almacen.datos.set(METADATOS, '{"pendientes":[{"i":0,"id":1}]}');
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    expect(textos(c.buscarEnMemoria())).toEqual(['enviado']);
+    expect(c.hayCambiosPendientes()).toBe(false);
+    expect(almacen.datos.has(CLAVE)).toBe(false);
+    expect(almacen.datos.get('gd-idAsistente-12-notas-apartado.data')).toBe(estropeado);
+    expect(almacen.datos.has('gd-idAsistente-12-notas-apartado.metadata')).toBe(true);
+  });
+});
+
+describe('local changes and the server', () => {
+  function cargado(registros: object[]) {
+    conFicheros({ [CLAVE]: fichero(registros) });
+    return gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+  }
+
+  it('keeps a local change over a refresh from the server, and across a restart', () => {
+    const { conector, busquedas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    const c = cargado([nota(1, 'uno'), nota(2, 'dos')]);
+    const cambiada = Object.assign(new Nota(), nota(2, 'dos editada'));
+    let guardado: boolean | undefined;
+    c.guardarDatoEnLocal(cambiada, false, (ok) => (guardado = ok));
+    expect(guardado).toBe(true);
+
+    let refrescados: RegistroDatos[] = [];
+    c.getDatosDeServidor(null, (l) => (refrescados = l));
+    expect(busquedas[0].consulta).toBeNull();
+    busquedas[0].responder([nota(1, 'uno servidor'), nota(2, 'dos servidor'), nota(3, 'tres')]);
+    expect(textos(refrescados)).toEqual(['uno servidor', 'dos editada', 'tres']);
+    expect(textos(c.buscarEnMemoria())).toEqual(['uno servidor', 'dos editada', 'tres']);
+
+    // After a restart the stored copy still holds the change as pending.
+    reiniciarGestorDatos();
+    fijarRestauradorRegistros(registro);
+    const { conector: c2, busquedas: b2 } = conectorManual();
+    registrarConectorServidor('notas', c2);
+    const otra = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    expect(otra.hayCambiosPendientes()).toBe(true);
+    otra.getDatosDeServidor(null, () => undefined);
+    b2[0].responder([nota(2, 'dos servidor otra vez')]);
+    expect(textos(otra.buscarEnMemoria())).toEqual(['dos editada']);
+  });
+
+  it('keeps a local change over a refresh that downloads the set\'s file', () => {
+    const c = cargado([nota(1, 'uno')]);
+    c.guardarDatoEnLocal(Object.assign(new Nota(), nota(1, 'mía')), false);
+    reiniciarGestorDatos();
+    fijarRestauradorRegistros(registro);
+    const pedidos = conFicheros({ [CLAVE]: fichero([nota(1, 'del servidor'), nota(4, 'cuatro')]) });
+    const d = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    let refrescados: RegistroDatos[] = [];
+    d.getDatosDeServidor(null, (l) => (refrescados = l));
+    expect(pedidos).toHaveLength(1);
+    expect(textos(refrescados)).toEqual(['mía', 'cuatro']);
+  });
+
+  it('a failed refresh hands an empty list and leaves the set as it was', () => {
+    const { conector, busquedas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    const c = cargado([nota(1, 'uno')]);
+    let refrescados: RegistroDatos[] | null = null;
+    c.getDatosDeServidor({ id: 1 }, (l) => (refrescados = l));
+    busquedas[0].responder(null);
+    expect(refrescados).toEqual([]);
+    expect(textos(c.buscarEnMemoria())).toEqual(['uno']);
+  });
+
+  it('pushes changes and deletions: success clears them, failure keeps them and reports it', () => {
+    const { conector, llamadas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    const c = cargado([nota(1, 'uno'), nota(2, 'dos')]);
+    const editada = Object.assign(new Nota(), nota(1, 'uno editada'));
+    const borrada = c.buscarEnMemoria({ id: 2 })[0] as Nota;
+    borrada.borradoPendiente = true;
+    c.guardarDatoEnLocal(editada, false);
+    c.guardarDatoEnLocal(borrada, false);
+    expect(textos(c.buscarEnMemoria())).toEqual(['uno editada']);
+
+    const resultados: boolean[] = [];
+    c.guardarDatosEnServidor((ok) => resultados.push(ok));
+    expect(llamadas.map((l) => l.tipo)).toEqual(['guardar']);
+    llamadas[0].responder(false);
+    expect(llamadas.map((l) => l.tipo)).toEqual(['guardar', 'borrar']);
+    llamadas[1].responder(true);
+    expect(resultados).toEqual([false]);
+    expect(c.hayCambiosPendientes()).toBe(true);
+    expect(c.getRegistrosEnMemoria()).toHaveLength(1);
+
+    c.guardarDatosEnServidor((ok) => resultados.push(ok));
+    llamadas[2].responder(true, nota(1, 'como quedó en el servidor'));
+    expect(resultados).toEqual([false, true]);
+    expect(c.hayCambiosPendientes()).toBe(false);
+    expect(textos(c.buscarEnMemoria())).toEqual(['como quedó en el servidor']);
+    expect(JSON.parse(almacen.datos.get(METADATOS)!).pendientes).toEqual([]);
+  });
+
+  it('a change made while its push is in flight stays pending', () => {
+    const { conector, llamadas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    const c = cargado([nota(1, 'uno')]);
+    const n = c.buscarEnMemoria()[0] as Nota;
+    n.texto = 'primera';
+    c.guardarDatoEnLocal(n, false);
+    let ok: boolean | undefined;
+    c.guardarDatosEnServidor((r) => (ok = r));
+    n.texto = 'segunda';
+    c.guardarDatoEnLocal(n, false);
+    llamadas[0].responder(true);
+    expect(ok).toBe(true);
+    expect(c.hayCambiosPendientes()).toBe(true);
+  });
+
+  it('a push without any way to reach the server reports failure; with nothing pending, success', () => {
+    const c = cargado([nota(1, 'uno')]);
+    const resultados: boolean[] = [];
+    c.guardarDatosEnServidor((ok) => resultados.push(ok));
+    c.guardarDatoEnLocal(Object.assign(new Nota(), nota(1, 'x')), false);
+    c.guardarDatosEnServidor((ok) => resultados.push(ok));
+    expect(resultados).toEqual([true, false]);
+  });
+
+  it('with a full storage logs it and keeps the set, change included, in memory', () => {
+    const c = cargado([nota(1, 'uno')]);
+    almacen.capacidad = 10;
+    let ok: boolean | undefined;
+    c.guardarDatoEnLocal(Object.assign(new Nota(), nota(5, 'nueva')), false, (r) => (ok = r));
+    expect(ok).toBe(true);
+    expect(textos(c.buscarEnMemoria())).toEqual(['uno', 'nueva']);
+    expect(c.hayCambiosPendientes()).toBe(true);
+    expect(almacen.datos.size).toBe(0);
+    expect(errores().some((t) => t.startsWith('Almacenamiento lleno'))).toBe(true);
+  });
+
+  it('a change made before the shipped file arrives is stored together with the file\'s records', () => {
+    let responder: ((status: number, texto: string | null) => void) | null = null;
+    fijarCargadorFicheros((_d, cb) => (responder = cb));
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    c.guardarDatoEnLocal(Object.assign(new Nota(), nota(2, 'local')), false);
+    expect(almacen.datos.has(CLAVE)).toBe(false);
+    responder!(200, fichero([nota(1, 'uno'), nota(2, 'dos')]));
+    expect(textos(c.buscarEnMemoria())).toEqual(['uno', 'local']);
+    expect(almacen.datos.get(CLAVE)).toContain('"local"');
+    expect(almacen.datos.get(CLAVE)).toContain('"uno"');
+  });
+});
+
+describe('a refresh answered before the shipped file arrives', () => {
+  it('lands after the file, so the older file never replaces the server\'s records', () => {
+    let responderFichero: ((status: number, texto: string | null) => void) | null = null;
+    fijarCargadorFicheros((_d, cb) => (responderFichero = cb));
+    const { conector, busquedas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    let refrescados: RegistroDatos[] | null = null;
+    c.getDatosDeServidor(null, (l) => (refrescados = l));
+    busquedas[0].responder([nota(1, 'nueva')]);
+    expect(refrescados).toBeNull();
+    responderFichero!(200, fichero([nota(1, 'vieja'), nota(2, 'dos')]));
+    expect(textos(refrescados)).toEqual(['nueva']);
+    expect(textos(c.buscarEnMemoria())).toEqual(['nueva']);
+  });
+});

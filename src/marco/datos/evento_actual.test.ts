@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recuperarExpositoresEnGestor } from '../../v_3_3/gravinel_conjuntos_datos.ts';
+import { estado } from '../estado.ts';
+import { Evento } from '../registros/evento.ts';
+import { Expositor } from '../registros/expositor.ts';
+import { fijarAlmacen } from './almacen.ts';
+import { cargarEventoActual } from './evento_actual.ts';
+import { fijarCargadorFicheros, reiniciarGestorDatos } from './gestor_datos.ts';
+import { AlmacenFalso } from './pruebas/almacen_falso.ts';
+
+// The demo event's shipped files, served from the project's folder, restored through the real registry.
+const raiz = resolve(import.meta.dirname, '../../..');
+
+beforeEach(() => {
+  (globalThis as { idEvento?: number }).idEvento = 6318;
+  reiniciarGestorDatos();
+  fijarAlmacen(new AlmacenFalso());
+  fijarCargadorFicheros((direccion, cb) => {
+    const ruta = decodeURIComponent(new URL(direccion).pathname);
+    try {
+      cb(200, readFileSync(resolve(raiz, ruta.slice(ruta.indexOf('apps/'))), 'utf8'));
+    } catch {
+      cb(404, null);
+    }
+  });
+});
+
+afterEach(() => {
+  fijarAlmacen(null);
+  delete (globalThis as { idEvento?: number }).idEvento;
+});
+
+describe('start-up from the demo event\'s data', () => {
+  it('puts the event, its menu tree and main-menu options in the global state', () => {
+    let recibido: unknown;
+    cargarEventoActual((e) => (recibido = e));
+    expect(recibido).toBeInstanceOf(Evento);
+    expect(estado.eventoActual).toBe(recibido);
+    expect(estado.eventoActual?.administracion.zonaHoraria).toBe('Europe/Madrid');
+    expect(estado.estructura).toHaveLength(20);
+    expect(estado.opcionesMenuPrincipal?.claveGeneral).toBe('40517');
+  });
+
+  it('leaves the state alone and calls back with null when the event is not there', () => {
+    (globalThis as { idEvento?: number }).idEvento = 999;
+    const antes = estado.eventoActual;
+    let recibido: unknown = 'nada';
+    cargarEventoActual((e) => (recibido = e));
+    expect(recibido).toBeNull();
+    expect(estado.eventoActual).toBe(antes);
+  });
+
+  it('gives the carousel the sponsors as exhibitors, in their order, with second-size logos', () => {
+    let expositores: Expositor[] = [];
+    recuperarExpositoresEnGestor({ idCategoria: '3101', orden: Expositor.ORDEN_ORDEN }, (l) => (expositores = l));
+    expect(expositores.length).toBe(6);
+    expect(expositores.every((e) => e instanceof Expositor)).toBe(true);
+    expect(expositores.map((e) => e.orden)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(expositores[0].getLogoTam2()).toMatch(/^[a-z0-9]{8}_t2\.png$/);
+  });
+});

@@ -1,0 +1,106 @@
+// The data-set manager: one set per name and key parameters, made on first use.
+import { getIdEvento } from '../arranque.ts';
+import { estado } from '../estado.ts';
+import { ConjuntoDatos, type EntornoConjunto } from './conjunto_datos.ts';
+import { getNombreFicheroConjunto, tieneClaveVacia, type ParametrosClave } from './nombres.ts';
+import { restauradorDelRegistro } from './restaurador_registros.ts';
+import type { CargadorFicheros, ConectorServidor, RestauradorRegistros } from './tipos.ts';
+
+export { ConjuntoDatos } from './conjunto_datos.ts';
+
+
+const cargadorHttp: CargadorFicheros = (direccion, cb) => {
+  fetch(direccion)
+    .then(async (r) => (r.status === 200 ? cb(200, await r.text()) : cb(r.status, null)))
+    .catch(() => cb(0, null));
+};
+
+let restaurador: RestauradorRegistros = restauradorDelRegistro;
+let cargador: CargadorFicheros = cargadorHttp;
+let direccionAppsFijada: string | null = null;
+const conectores = new Map<string, ConectorServidor>();
+const conjuntos = new Map<string, ConjuntoDatos>();
+
+/** Tests may restore through another registry. */
+export function fijarRestauradorRegistros(r: RestauradorRegistros | null): void {
+  restaurador = r ?? restauradorDelRegistro;
+}
+
+/** The server messages through which the sets of that name refresh and push their changes. */
+export function registrarConectorServidor(nombre: string, conector: ConectorServidor | null): void {
+  if (conector) conectores.set(nombre, conector);
+  else conectores.delete(nombre);
+}
+
+export function fijarCargadorFicheros(c: CargadorFicheros | null): void {
+  cargador = c ?? cargadorHttp;
+}
+
+/** Address of the app's "apps/" folder; by default found from the page's catalogue script. */
+export function fijarDireccionApps(direccion: string | null): void {
+  direccionAppsFijada = direccion === null ? null : direccion.endsWith('/') ? direccion : direccion + '/';
+}
+
+export function getDireccionApps(): string {
+  if (direccionAppsFijada) return direccionAppsFijada;
+  // The pages sit at different depths; their classic scripts all load from ".../apps/shared/".
+  for (const s of Array.from(document.scripts)) {
+    const i = s.src.indexOf('/apps/shared/');
+    if (i >= 0) return s.src.slice(0, i + '/apps/'.length);
+  }
+  return new URL('apps/', document.baseURI).href;
+}
+
+/** Folder (under "apps/") of a set's shipped file: the group's sets ship with the shared data. */
+function carpetaDe(parametros: ParametrosClave): string | null {
+  if (Object.keys(parametros)[0] === 'idGrupoEventos') return 'shared/data/';
+  const idEvento = getIdEvento();
+  return idEvento === null ? null : `dynamic/${idEvento}/data/`;
+}
+
+function entornoPara(nombre: string, parametros: ParametrosClave): EntornoConjunto {
+  const carpeta = carpetaDe(parametros);
+  const fichero = encodeURIComponent(getNombreFicheroConjunto(nombre, parametros));
+  const raizServidor = estado.urlBase ? `${estado.urlBase.replace(/\/+$/, '')}/apps/` : getDireccionApps();
+  return {
+    restaurador,
+    cargador,
+    conector: conectores.get(nombre) ?? null,
+    direccionFicheroEnviado: carpeta ? getDireccionApps() + carpeta + fichero : null,
+    direccionFicheroServidor: carpeta ? raizServidor + carpeta + fichero : null,
+  };
+}
+
+export const gestorDatos = {
+  /** The set of that name and key parameters, or null when a key is empty (nobody signed in). */
+  getConjuntoDatos(nombre: string, parametros: ParametrosClave): ConjuntoDatos | null {
+    if (tieneClaveVacia(parametros)) return null;
+    const clave = getNombreFicheroConjunto(nombre, parametros);
+    let conjunto = conjuntos.get(clave);
+    if (!conjunto) {
+      conjunto = new ConjuntoDatos(nombre, parametros, entornoPara(nombre, parametros));
+      conjuntos.set(clave, conjunto);
+    }
+    return conjunto;
+  },
+
+  /** Drops the set from memory; its stored copy stays (the purge removes it). */
+  quitar(nombre: string, parametros: ParametrosClave): void {
+    if (tieneClaveVacia(parametros)) return;
+    conjuntos.delete(getNombreFicheroConjunto(nombre, parametros));
+  },
+
+  /** Whether the set is in memory now (for the purge's tests and the shell). */
+  estaEnMemoria(nombre: string, parametros: ParametrosClave): boolean {
+    return !tieneClaveVacia(parametros) && conjuntos.has(getNombreFicheroConjunto(nombre, parametros));
+  },
+};
+
+/** For tests: a page that has just loaded. */
+export function reiniciarGestorDatos(): void {
+  conjuntos.clear();
+  conectores.clear();
+  restaurador = restauradorDelRegistro;
+  cargador = cargadorHttp;
+  direccionAppsFijada = null;
+}

@@ -1,0 +1,34 @@
+// What a data set needs from the records' registry and from the event server.
+import type { ParametrosClave } from './nombres.ts';
+
+/** A record held by a data set: any object; `id` and `borradoPendiente` are read when present. */
+export type RegistroDatos = object;
+
+export type ConsultaDatos = Readonly<Record<string, unknown>>;
+
+/** In-memory filter of a record class (its class-level `buscar`). */
+export type FiltroRegistros = (lista: readonly RegistroDatos[], consulta: ConsultaDatos) => RegistroDatos[];
+
+/** Restores stored JSON records as objects of their classes, by `prototipado`. */
+export interface RestauradorRegistros {
+  /** Restores a parsed value in place or anew, nested records included. */
+  restaurar(valor: unknown): unknown;
+  /** The class-level `buscar` of the class with this type tag, when it has one. */
+  getFiltro(prototipado: string): FiltroRegistros | null;
+}
+
+/**
+ * How a data set reaches the event server through its records' messages. Each call ends in its
+ * callback exactly once; the connector takes the messaging lock itself.
+ */
+export interface ConectorServidor {
+  /** Records of the set (or of the query's part of it) as the server has them; null on failure. */
+  buscar(parametros: ParametrosClave, consulta: ConsultaDatos | null, cb: (lista: RegistroDatos[] | null) => void): void;
+  /** Saves one record; `devuelto` is the server's copy when the answer carries one. */
+  guardar?(registro: RegistroDatos, parametros: ParametrosClave, cb: (ok: boolean, devuelto?: RegistroDatos | null) => void): void;
+  /** Deletes one record flagged `borradoPendiente`. */
+  borrar?(registro: RegistroDatos, parametros: ParametrosClave, cb: (ok: boolean) => void): void;
+}
+
+/** Fetches a file over http; status 0 for a transport failure. */
+export type CargadorFicheros = (direccion: string, cb: (status: number, texto: string | null) => void) => void;

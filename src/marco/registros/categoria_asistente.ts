@@ -1,0 +1,49 @@
+// An attendee category: its name in each language and its look-ups.
+import { codecRegistro } from '../../gravinel/codec.ts';
+import { mismoValorNumerico } from '../numeros.ts';
+import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
+import { registrarClase } from './registro_clases.ts';
+
+function esDado(v: unknown): boolean {
+  return v !== null && v !== undefined && v !== 0 && v !== false && v !== '';
+}
+
+export class CategoriaAsistente {
+  prototipado = 'CategoriaAsistente';
+  id: number | null = null;
+  nombre: string | null = null;
+  nombreM: CadenaMultiidioma | null = null;
+  color: string | null = null;
+  orden: number | null = null;
+  idEvento: number | null = null;
+  evento: object | null = null;
+
+  static deserializarDeXML(elemento: Element | null): CategoriaAsistente | null {
+    return CODEC_CATEGORIA.leer(elemento);
+  }
+
+  static getCategoriaAsistente(lista: readonly (CategoriaAsistente | null)[] | null, id: unknown): CategoriaAsistente | null {
+    return lista?.find((c) => !!c && mismoValorNumerico(c.id, id)) ?? null;
+  }
+
+  /** `idCategoriaAsistente`, else `idsCategoriasAsistentes` (in the list's order), else all. */
+  static buscar(lista: readonly (CategoriaAsistente | null)[], consulta: Readonly<Record<string, unknown>>): CategoriaAsistente[] {
+    const todas = lista.filter((c): c is CategoriaAsistente => !!c);
+    if (esDado(consulta.idCategoriaAsistente)) {
+      const c = CategoriaAsistente.getCategoriaAsistente(todas, consulta.idCategoriaAsistente);
+      return c ? [c] : [];
+    }
+    const ids = consulta.idsCategoriasAsistentes;
+    if (Array.isArray(ids) && ids.length > 0) return todas.filter((c) => ids.some((id) => mismoValorNumerico(c.id, id)));
+    return todas.filter((c) => !(c as { borradoPendiente?: boolean }).borradoPendiente);
+  }
+}
+
+const CODEC_CATEGORIA = codecRegistro(() => new CategoriaAsistente(), 'categoria_asistente', (c) => [
+  c.texto('nombre', 'nombre', { cdata: true }),
+  c.multiidioma('nombreM', 'nombre_m'),
+  c.texto('color', 'color'),
+  c.numero('orden', 'orden'),
+]);
+
+registrarClase('CategoriaAsistente', () => new CategoriaAsistente());

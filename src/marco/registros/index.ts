@@ -1,0 +1,13 @@
+// The framework's records. Importing this module registers their classes for restoring.
+export { AdministracionEvento } from './administracion_evento.ts';
+export { Area } from './area.ts';
+export { Asistente } from './asistente.ts';
+export { CadenaMultiidioma, CadenaTexto } from './cadena_multiidioma.ts';
+export { EsquemaHorario } from './esquema_horario.ts';
+export { Evento } from './evento.ts';
+export { Idioma } from './idioma.ts';
+export { Instalacion } from './instalacion.ts';
+export { RecursoReservable } from './recurso_reservable.ts';
+export { Reserva } from './reserva.ts';
+export { isClaseRegistrada, registrarClase, restaurarRegistro } from './registro_clases.ts';
+export { Sesion } from './sesion.ts';

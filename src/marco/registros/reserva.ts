@@ -1,0 +1,43 @@
+// A booking of a bookable resource: the requester, where, and whether it took place.
+import { codecRegistro } from '../../gravinel/codec.ts';
+import { getPorId, type ListaRegistros } from '../../gravinel/codec_consultas.ts';
+import { Area } from './area.ts';
+import { Asistente } from './asistente.ts';
+import { RecursoReservable } from './recurso_reservable.ts';
+import { registrarClase } from './registro_clases.ts';
+
+export class Reserva {
+  prototipado = 'Reserva';
+  id: number | null = null;
+  fechaAlta: Date | number | null = null;
+  /** The booking's state, as the server codes it. */
+  estado: number | null = null;
+  /** The appointment took place (null: not said). */
+  realizada: boolean | null = null;
+  /** The requester. */
+  idAsistente: number | null = null;
+  asistente: Asistente | null = null;
+  idArea: number | null = null;
+  area: Area | null = null;
+  idRecursoReservable: number | null = null;
+  recursoReservable: RecursoReservable | null = null;
+
+  static deserializarDeXML(elemento: Element | null): Reserva | null {
+    return CODEC_RESERVA.leer(elemento);
+  }
+
+  static getReserva(lista: ListaRegistros<Reserva>, id: unknown): Reserva | null {
+    return getPorId(lista, id);
+  }
+}
+
+const CODEC_RESERVA = codecRegistro(() => new Reserva(), 'reserva', (c) => [
+  c.fecha('fechaAlta', 'fecha_alta', { escribir: false }),
+  c.numero('estado', 'estado'),
+  c.booleano('realizada', 'realizada'),
+  c.enlace('asistente', { forma: 'registroEId', id: 'idAsistente', registro: 'asistente', clase: () => Asistente }),
+  c.enlace('area', { forma: 'registroEId', id: 'idArea', registro: 'area', clase: () => Area }),
+  c.enlace('recurso_reservable', { forma: 'registroEId', id: 'idRecursoReservable', registro: 'recursoReservable', clase: () => RecursoReservable }),
+]);
+
+registrarClase('Reserva', () => new Reserva());

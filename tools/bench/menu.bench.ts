@@ -1,0 +1,93 @@
+// The main menu in Lighthouse (mobile, its default settings) with Debian's chromium: performance
+// and accessibility scores, and the JavaScript the page loads before any interaction, in KB gzip.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { iniciarServidor } from '../../server/servidor.ts';
+
+const raiz = resolve(import.meta.dirname, '../..');
+
+const OBJETIVO_PUNTUACION = 95;
+const OBJETIVO_KB_JS = 100;
+
+function rutaChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+/** Builds into a folder of its own, so that the bench never disturbs dist/. */
+function construir(destino: string): void {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', destino, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: raiz, stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('La construcción falló');
+}
+
+/** Gzip size of a built file served at that address, or null when it is not one of ours. */
+function tamGzip(carpeta: string, direccion: string, origen: string): number | null {
+  const url = new URL(direccion);
+  if (url.origin !== origen) return null;
+  const fichero = resolve(join(carpeta, decodeURIComponent(url.pathname)));
+  if (!fichero.startsWith(resolve(carpeta) + sep) || !existsSync(fichero)) return null;
+  return gzipSync(readFileSync(fichero)).length;
+}
+
+interface PeticionRed {
+  url: string;
+  resourceType?: string;
+}
+
+function puntuacion(valor: number | null | undefined): number {
+  return Math.round((valor ?? 0) * 100);
+}
+
+export async function ejecutar(): Promise<void> {
+  const carpeta = mkdtempSync(join(tmpdir(), 'bench-menu-'));
+  let servidor: Awaited<ReturnType<typeof iniciarServidor>> | null = null;
+  let chrome: Awaited<ReturnType<typeof launch>> | null = null;
+  try {
+    construir(carpeta);
+    servidor = await iniciarServidor({ puerto: 0, carpetaEstatica: carpeta, segundosEntreLatidos: null, conPruebas: false });
+    const origen = servidor.direccion();
+    const flags = ['--headless', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+    chrome = await launch({ chromePath: rutaChromium(), chromeFlags: flags, logLevel: 'silent' });
+    const resultado = await lighthouse(`${origen}/`, {
+      port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'],
+    });
+    if (!resultado) throw new Error('Lighthouse no devolvió resultado');
+    const { lhr } = resultado;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+
+    const detalles = lhr.audits['network-requests']?.details as { items?: PeticionRed[] } | undefined;
+    const scripts = (detalles?.items ?? []).filter((p) => p.resourceType === 'Script');
+    let bytes = 0;
+    const ficheros: string[] = [];
+    for (const s of scripts) {
+      const tam = tamGzip(carpeta, s.url, origen);
+      if (tam === null) continue;
+      bytes += tam;
+      ficheros.push(`    ${new URL(s.url).pathname}: ${(tam / 1024).toFixed(1)} KB`);
+    }
+    const rendimiento = puntuacion(lhr.categories.performance?.score);
+    const accesibilidad = puntuacion(lhr.categories.accessibility?.score);
+    const kb = bytes / 1024;
+    const marca = (ok: boolean) => (ok ? 'cumple' : 'NO cumple');
+    console.log('Menú principal en Lighthouse (móvil)');
+    console.log(`  rendimiento: ${rendimiento} (objetivo ≥ ${OBJETIVO_PUNTUACION}: ${marca(rendimiento >= OBJETIVO_PUNTUACION)})`);
+    console.log(`  accesibilidad: ${accesibilidad} (objetivo ≥ ${OBJETIVO_PUNTUACION}: ${marca(accesibilidad >= OBJETIVO_PUNTUACION)})`);
+    console.log(`  JavaScript de la primera carga: ${kb.toFixed(1)} KB gzip en ${ficheros.length} ficheros (objetivo ≤ ${OBJETIVO_KB_JS}: ${marca(kb <= OBJETIVO_KB_JS)})`);
+    for (const linea of ficheros) console.log(linea);
+  } finally {
+    chrome?.kill();
+    await servidor?.cerrar();
+    rmSync(carpeta, { recursive: true, force: true });
+  }
+}
