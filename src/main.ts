@@ -1,12 +1,16 @@
-// Page entry: starts the framework and opens the event's main menu.
+// Page entry: starts the framework, loads the event and opens its main menu.
 import './estilos.css';
+import './registros_app.ts';
 import { getIdEvento } from './marco/arranque.ts';
+import { cargarEventoActual } from './marco/datos/evento_actual.ts';
+import { getDireccionApps } from './marco/datos/gestor_datos.ts';
 import { estado } from './marco/estado.ts';
 import { cambiarIdioma, idiomaInicial } from './marco/idioma.ts';
 import { cargarInstalacionActual } from './marco/instalacion.ts';
 import { gestorLogger } from './marco/logger.ts';
 import { registrarMenus } from './marco/menu/menus.ts';
 import { iniciarNavegacion, PAGINA_MENU_PRINCIPAL } from './marco/navegacion.ts';
+import { cargarAsistenteActual } from './marco/sesion_asistente.ts';
 
 function arrancar(): void {
   estado.urlBase = __URL_BASE__ || location.origin;
@@ -14,9 +18,16 @@ function arrancar(): void {
   cargarInstalacionActual();
   const idEvento = getIdEvento();
   if (idEvento === null) gestorLogger.getLogger().error('La página no define idEvento');
-  estado.eventoActual = { id: idEvento, administracion: { zonaHoraria: 'Europe/Madrid' } };
+  const apps = getDireccionApps();
+  estado.urlDirAppsUploads = `${apps}dynamic/${idEvento}/uploads`;
+  estado.urlDirAppsSharedImg = `${apps}shared/img`;
   registrarMenus();
-  iniciarNavegacion({ hash: `#${PAGINA_MENU_PRINCIPAL}`, tipoObjeto: null, idObjeto: null, idObjetoPadre: null, funcionObjeto: null });
+  cargarEventoActual((evento) => {
+    if (!evento) estado.eventoActual = { id: idEvento, administracion: { zonaHoraria: 'Europe/Madrid' } };
+    cargarAsistenteActual(() => {
+      iniciarNavegacion({ hash: `#${PAGINA_MENU_PRINCIPAL}`, tipoObjeto: null, idObjeto: null, idObjetoPadre: null, funcionObjeto: null });
+    });
+  });
 }
 
 arrancar();

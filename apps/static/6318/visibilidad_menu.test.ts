@@ -10,10 +10,10 @@ import {
 function nodo(parametros: Record<string, unknown>, extra: Partial<ElementoMenu> = {}): ElementoMenu {
   return Object.assign(new ElementoMenu(), { id: 'n', tipo: 2, parametros }, extra);
 }
-const conCategoria = { categorias: [{ id: 7188 }, { id: 12 }] };
-const sinCategoria = { categorias: [{ id: 5 }] };
+const conCategoria = { idsCategoriasAsistentes: [7188, 12] };
+const sinCategoria = { idsCategoriasAsistentes: [5] };
 
-type Caso = [string, ElementoMenu, object | null, number, { registro?: boolean; login?: boolean; idAsistente?: string | number | null }, boolean];
+type Caso = [string, ElementoMenu, { idsCategoriasAsistentes: number[] } | null, number, { registro?: boolean; login?: boolean; idAsistente?: string | number | null }, boolean];
 const agenda = (p: Record<string, unknown> = {}) => nodo({ tipoSeccionEstandar: S.MODULO_AGENDA, ...p });
 const casos: Caso[] = [
   ['null main-menu switch is shown', agenda({ mostrarEnMenuPrincipal: null }), null, PRI, {}, true],

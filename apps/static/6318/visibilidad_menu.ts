@@ -3,21 +3,14 @@ import { estado } from '../../../src/marco/estado.ts';
 import { ElementoMenu } from '../../../src/marco/menu/elemento_menu.ts';
 import { mismoValorNumerico } from '../../../src/marco/numeros.ts';
 import { SeccionEstandar } from '../../../src/marco/seccion_estandar.ts';
+import { Asistente } from '../../../src/marco/registros/asistente.ts';
 
 import { DESDE_MENU_LATERAL, DESDE_MENU_PRINCIPAL, DESDE_MENU_SECUNDARIO } from '../../../src/marco/menu/menus.ts';
 
 export { DESDE_MENU_LATERAL, DESDE_MENU_PRINCIPAL, DESDE_MENU_SECUNDARIO };
 
 /** What the rule reads of an attendee record. */
-export interface AsistenteConCategorias {
-  categorias?: Array<{ id?: unknown } | number | string> | null;
-}
-
-/** Whether the attendee belongs to one of the categories; ids compare by numeric value. */
-export function contieneAlgunaDeLasCategorias(asistente: AsistenteConCategorias | null, ids: readonly unknown[]): boolean {
-  const propias = (asistente?.categorias ?? []).map((c) => (c !== null && typeof c === 'object' ? c.id : c));
-  return ids.some((id) => propias.some((p) => mismoValorNumerico(p, id)));
-}
+type AsistenteConCategorias = Pick<Asistente, 'idsCategoriasAsistentes'>;
 
 function haySesionIniciada(): boolean {
   const id = estado.configuracionActual.idAsistente;
@@ -42,7 +35,7 @@ export function comprobarSiSePuedeMostrarOpcionMenu(
   if (desdeDonde === DESDE_MENU_LATERAL && mismoValorNumerico(elementoMenu.tipo, ElementoMenu.TIPO_EXTRA)) return true;
   const categorias = elementoMenu.categoriasAsistentesAcceso;
   if (categorias !== null && categorias !== undefined) {
-    return asistente !== null && Array.isArray(categorias) && contieneAlgunaDeLasCategorias(asistente, categorias);
+    return asistente !== null && Array.isArray(categorias) && Asistente.contieneAlgunaDeLasCategorias(asistente, categorias);
   }
   return mostrar;
 }

@@ -9,6 +9,7 @@ import {
   type Transicion,
 } from '../navegacion.ts';
 import { mismoValorNumerico } from '../numeros.ts';
+import { getAsistenteActual } from '../sesion_asistente.ts';
 import { ElementoMenu } from './elemento_menu.ts';
 import { activarSelectorIdioma, pintarSelectorIdioma } from './selector_idioma.ts';
 
@@ -21,17 +22,9 @@ export const PAGINA_SECCION = 'seccion';
 export const PAGINA_MENU_SECUNDARIO = 'menu_secundario';
 const ID_PANEL = 'panel_lateral';
 
-type Asistente = object | null;
-let asistenteActual: () => Asistente = () => null;
-
-/** Where the menus get the signed-in attendee's record (null when nobody is signed in). */
-export function fijarFuenteAsistente(f: () => Asistente): void {
-  asistenteActual = f;
-}
-
 function seMuestra(e: ElementoMenu, desde: number): boolean {
   if (!e.parametros) return false;
-  return ejecutarFuncionAdicional<boolean>('comprobarSiSePuedeMostrarOpcionMenu', [e, asistenteActual(), desde], true) === true;
+  return ejecutarFuncionAdicional<boolean>('comprobarSiSePuedeMostrarOpcionMenu', [e, getAsistenteActual(), desde], true) === true;
 }
 
 function hijosDe(id: string): ElementoMenu[] {

@@ -1,6 +1,7 @@
 // The attendee record: the fields the app reads and the attendee's full name.
 import { codecRegistro } from '../../gravinel/codec.ts';
 import type { ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
+import { mismoValorNumerico } from '../numeros.ts';
 import { Evento } from './evento.ts';
 import { registrarClase } from './registro_clases.ts';
 
@@ -43,6 +44,12 @@ export class Asistente {
   idsCategoriasAsistentes: number[] | null = null;
   participantesVirtuales: ParticipanteVirtual[] | null = null;
   idsParticipantesVirtuales: number[] | null = null;
+
+  /** Whether the attendee belongs to one of the categories; ids compare by numeric value. */
+  static contieneAlgunaDeLasCategorias(asistente: Pick<Asistente, 'idsCategoriasAsistentes'> | null, ids: readonly unknown[] | null): boolean {
+    const propias = asistente?.idsCategoriasAsistentes ?? [];
+    return (ids ?? []).some((id) => propias.some((p) => mismoValorNumerico(p, id)));
+  }
 
   static deserializarDeXML(elemento: Element | null): Asistente | null {
     return CODEC_ASISTENTE.leer(elemento);
