@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { abrirApp } from './ayudas.ts';
+
+const ATTENDEE_VIP = '48101';
+
+async function entrarComo(page: Page, idAsistente: string | null, idioma = 'es'): Promise<void> {
+  // Only on the first load of the test, so that a reload keeps what the app stored.
+  await page.addInitScript(([id, cod]) => {
+    if (sessionStorage.getItem('prueba-iniciada')) return;
+    sessionStorage.setItem('prueba-iniciada', '1');
+    localStorage.setItem('propiedad-codigo_idioma', cod as string);
+    if (id) localStorage.setItem('propiedad-id_asistente', id);
+  }, [idAsistente, idioma]);
+  await abrirApp(page);
+}
+
+const opcionesMenu = (page: Page) => page.locator('#menu_principal_evento .opciones-menu .texto-opcion');
+
+test('the main menu and the side panel show the event\'s options by its rules', async ({ page }) => {
+  await entrarComo(page, null);
+  await expect(page.locator('#menu_principal_evento .titulo-pagina')).toHaveText('Congreso Europeo de Salud Digital 2026');
+  const principal = await opcionesMenu(page).allTextContents();
+  // chat and the extras page are out of the main menu; the board programme needs its category
+  expect(principal).toEqual(expect.arrayContaining(['Información', 'Agenda', 'Registro', 'Mis citas', 'Partners']));
+  expect(principal).not.toContain('Mis mensajes');
+  expect(principal).not.toContain('Más');
+  expect(principal).not.toContain('Programa de la junta');
+
+  await page.locator('#menu_principal_evento .boton-panel').click();
+  const panel = page.locator('#panel_lateral');
+  await expect(panel).toBeVisible();
+  const lateral = await panel.locator('.texto-opcion').allTextContents();
+  expect(lateral).toContain('Más');
+  expect(lateral).toContain('Mis mensajes');
+  expect(lateral).not.toContain('Mis contactos');
+  expect(lateral).not.toContain('Programa de la junta');
+  await panel.getByRole('link', { name: 'Más' }).click();
+  await expect(panel).toBeHidden();
+  await expect(page.locator('#seccion .seccion-no-disponible')).toBeVisible();
+});
+
+test('an attendee of the restricted category sees its section; registration is gone once signed in', async ({ page }) => {
+  await entrarComo(page, ATTENDEE_VIP);
+  const principal = await opcionesMenu(page).allTextContents();
+  expect(principal).toContain('Programa de la junta');
+  expect(principal).not.toContain('Registro');
+});
+
+test('a group opens its secondary menu and a section without screens says so', async ({ page }) => {
+  await entrarComo(page, null);
+  await page.locator('#menu_principal_evento').getByRole('link', { name: 'Partners' }).click();
+  await expect(page.locator('#menu_secundario .opciones-lista a')).toHaveCount(4);
+  await page.locator('#menu_secundario .opciones-lista a').first().click();
+  await expect(page.locator('#seccion .seccion-no-disponible')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('#menu_secundario')).toBeVisible();
+});
+
+test('the carousel shows the category\'s logos, each opening its exhibitor', async ({ page }) => {
+  await entrarComo(page, null);
+  const carrusel = page.locator('#slider_expositores');
+  await expect(carrusel).toBeVisible();
+  await expect(carrusel.locator('.swiper-slide img.imagen_slider').first()).toBeVisible();
+  const enlace = carrusel.locator('.swiper-slide-active a.cambiar-pagina');
+  const id = await enlace.getAttribute('data-id-objeto');
+  expect(Number(id)).toBeGreaterThan(0);
+  expect(await enlace.getAttribute('data-tipo-objeto')).toBe('7');
+  expect(await enlace.getAttribute('data-id-objeto-padre')).not.toBe('null');
+  await enlace.click();
+  await expect(page).toHaveURL(/#detalle$/);
+  expect(await page.evaluate(async () => {
+    const n = (await import(/* @vite-ignore */ '/src/marco/navegacion.ts' as string)) as typeof import('../../src/marco/navegacion.ts');
+    const t = n.getTransicionActual();
+    return t && [t.hash, String(t.tipoObjeto), String(t.idObjeto)];
+  })).toEqual(['#detalle', '7', id]);
+});
+
+test('changing the language changes the interface texts', async ({ page }) => {
+  await entrarComo(page, null, 'es');
+  await expect(page.locator('.idioma-inicio .selector-idioma > span')).toHaveText('Idioma');
+  await page.locator('.idioma-inicio select').selectOption('en');
+  await expect(page.locator('.idioma-inicio .selector-idioma > span')).toHaveText('Language');
+  await expect(opcionesMenu(page).filter({ hasText: 'Sign up' })).toHaveCount(1);
+  await page.locator('.idioma-inicio select').selectOption('de');
+  await expect(page.locator('.idioma-inicio select option[value="fr"]')).toHaveText('Französisch');
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+});
