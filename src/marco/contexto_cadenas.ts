@@ -58,9 +58,11 @@ export class ContextoCadenas {
   }
 
   /** Removes the context with that id from the list; a list without it is left as it is. */
-  static quitarContextoCadenas(lista: Array<{ id: number }>, id: number): void {
+  static quitarContextoCadenas(lista: Array<{ id: number | string } | null>, id: number | string): void {
+    if (!Array.isArray(lista)) return;
     for (let i = lista.length - 1; i >= 0; i--) {
-      if (Number(lista[i].id) === Number(id)) lista.splice(i, 1);
+      const contexto = lista[i];
+      if (contexto && Number(contexto.id) === Number(id)) lista.splice(i, 1);
     }
   }
 }

@@ -179,6 +179,18 @@ describe('failures', () => {
     expect(cb).toHaveBeenCalledTimes(1);
   });
 
+  it('a widget that loads later calls back once, when it is made or has failed', async () => {
+    for (const [hecho, nErrores] of [[Promise.resolve({}), 0], [Promise.reject(new Error('sin código')), 1]] as const) {
+      fabrica.mockImplementation(() => hecho);
+      const cb = vi.fn();
+      const antes = errores().length;
+      pintarSliderExpositoresMenuPrincipal([expositor(5, 'a.png')], OPCIONES, cb, '20');
+      expect(cb).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(cb).toHaveBeenCalledTimes(1));
+      expect(errores().length - antes).toBe(nErrores);
+    }
+  });
+
   it('calls back once even when the page has no place for the strip', () => {
     document.body.innerHTML = '';
     const cb = vi.fn();

@@ -1,9 +1,5 @@
 // The main menu's strip of exhibitor logos, each opening its exhibitor's detail.
-import Swiper from 'swiper';
-import { A11y, Autoplay } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
-import 'swiper/css';
-import 'swiper/css/a11y';
 import './slider_expositores.css';
 import { estado, getUrlFicheroLocalOServidor } from '../../../src/marco/estado.ts';
 import { escaparHtml } from '../../../src/marco/html.ts';
@@ -27,9 +23,11 @@ export interface OpcionesSliderExpositores {
 /** What the carousel reads of an exhibitor record. */
 export type ExpositorSlider = Pick<Expositor, 'id' | 'nombre' | 'logo' | 'getLogoTam2'>;
 
+/** Makes the widget; it may finish later (a promise), and fails by throwing or rejecting. */
 export type FabricaCarrusel = (elemento: HTMLElement, ajustes: SwiperOptions) => unknown;
 
-const fabricaPorDefecto: FabricaCarrusel = (elemento, ajustes) => new Swiper(elemento, ajustes);
+// The widget's code loads with the carousel, not with the page.
+const fabricaPorDefecto: FabricaCarrusel = async (elemento, ajustes) => (await import('./carrusel_swiper.ts')).crearCarrusel(elemento, ajustes);
 let fabricaCarrusel: FabricaCarrusel = fabricaPorDefecto;
 
 /** Tests replace the widget (it needs a real layout). */
@@ -136,7 +134,6 @@ export function ajustesCarrusel(opciones: OpcionesSliderExpositores): SwiperOpti
     breakpoints[ancho] = { slidesPerView: n };
   }
   return {
-    modules: [Autoplay, A11y],
     loop: true,
     spaceBetween: 0,
     navigation: false,
@@ -154,6 +151,13 @@ export function pintarSliderExpositoresMenuPrincipal(
 ): void {
   log.debug('Pintando slider expositores');
   const inicio = Date.now();
+  const terminar = () => {
+    log.trazaTiempoRespuesta('pintarPaginaAdicionalTipoSliderExpositores', inicio);
+    callback?.();
+  };
+  const errorCarrusel = (e: unknown) =>
+    log.error('(pintarSliderExpositoresMenuPrincipal) Error al crear el slider de expositores: ' + (e as Error).message);
+  let pendiente: Promise<unknown> | null = null;
   try {
     const alto = altura(sliderExpositores);
     let items = '';
@@ -170,14 +174,15 @@ export function pintarSliderExpositoresMenuPrincipal(
     const slider = marco.querySelector<HTMLElement>('#' + ID_SLIDER) as HTMLElement;
     for (const enlace of slider.querySelectorAll<HTMLElement>('a.cambiar-pagina')) enlace.style.height = `${alto}px`;
     try {
-      fabricaCarrusel(slider, ajustesCarrusel(sliderExpositores ?? {}));
+      const hecho = fabricaCarrusel(slider, ajustesCarrusel(sliderExpositores ?? {}));
+      if (hecho instanceof Promise) pendiente = hecho.catch(errorCarrusel);
     } catch (e) {
-      log.error('(pintarSliderExpositoresMenuPrincipal) Error al crear el slider de expositores: ' + (e as Error).message);
+      errorCarrusel(e);
     }
   } catch (e) {
     log.error('(pintarSliderExpositoresMenuPrincipal) Error al pintar el slider de expositores: ' + (e as Error).message);
-  } finally {
-    log.trazaTiempoRespuesta('pintarPaginaAdicionalTipoSliderExpositores', inicio);
-    callback?.();
   }
+  // The completion runs once, when the widget is made or has failed.
+  if (pendiente) void pendiente.then(terminar);
+  else terminar();
 }
