@@ -1,4 +1,4 @@
-import { type Plugin } from 'vite';
+import { createLogger, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -49,8 +49,16 @@ function paginasDelEvento(): Plugin {
   };
 }
 
+// The pages' classic scripts (boot, text lookup, catalogue) stay out of the bundle on purpose.
+const registro = createLogger();
+const avisar = registro.warn.bind(registro);
+registro.warn = (mensaje, opciones) => {
+  if (!/can't be bundled without type="module" attribute/.test(mensaje)) avisar(mensaje, opciones);
+};
+
 export default defineConfig({
   base: './',
+  customLogger: registro,
   resolve: {
     alias: { '@evento': resolve(raiz, `apps/static/${ajustes.idEvento}`) },
   },
