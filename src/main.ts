@@ -1,4 +1,5 @@
 // Page entry: starts the framework, loads the event and opens its main menu.
+import '../apps/shared/fonts/iconos.css';
 import './estilos.css';
 import './registros_app.ts';
 import { getIdEvento } from './marco/arranque.ts';
