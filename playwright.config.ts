@@ -1,18 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-/** Debian's chromium (or the one CHROMIUM_PATH names); never a downloaded browser. */
-function rutaChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nombre of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [nombre], { encoding: 'utf8' }).trim();
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No se encuentra chromium: instálalo o indica su ruta en CHROMIUM_PATH');
-}
+import { rutaChromium } from './tools/chromium.ts';
 
 const PUERTO_DEV = 8391;
 const PUERTO_DIST = 8392;

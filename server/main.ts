@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   let intermedio;
   if (dev) {
     const { createServer } = await import('vite');
-    const vite = await createServer({ root: raiz, server: { middlewareMode: true, hmr: false }, appType: 'mpa' });
+    const vite = await createServer({ root: raiz, server: { middlewareMode: true, hmr: false, ws: false }, appType: 'mpa' });
     intermedio = vite.middlewares;
   }
   const s = await iniciarServidor({

@@ -45,6 +45,11 @@ describe('stand-in event server', () => {
     expect(r.codigo).not.toBe('0');
   });
 
+  it('keeps no request log when the test controls are off (the demo server runs for days)', async () => {
+    await enviar(presencia());
+    expect(s.registro).toEqual([]);
+  });
+
   it('serves no file outside its folder, and no test controls when they are off', async () => {
     const fuera = await fetch(`${s.direccion()}/..%2f..%2fpackage.json`);
     expect([403, 404]).toContain(fuera.status);

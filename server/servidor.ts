@@ -119,7 +119,11 @@ function comprimido(fichero: string, datos: Buffer): Buffer {
 
 export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEvento> {
   const almacen = crearAlmacen(opciones.segundosEntreLatidos);
+  // Kept for the tests alone: a demo server that runs for days must not grow with every message.
   const registro: EntradaRegistro[] = [];
+  const anotar = (e: EntradaRegistro) => {
+    if (opciones.conPruebas) registro.push(e);
+  };
   let fallo: ModoFallo | null = null;
   const colgadas = new Set<ServerResponse>();
 
@@ -141,7 +145,7 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     const lectura = leerPeticion(bytes);
     let xml: string;
     if (!lectura.ok) {
-      registro.push({ idMensaje: null, codificacion: null, params: [], registrosXml: [], codigo: 2 });
+      anotar({ idMensaje: null, codificacion: null, params: [], registrosXml: [], codigo: 2 });
       xml = construirRespuesta({ idMensaje: '', paramsIda: [], codigo: 2, mensajeError: lectura.motivo });
     } else {
       const p = lectura.peticion;
@@ -151,7 +155,7 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
         : manejador
           ? manejador(p, almacen)
           : { codigo: 1, mensajeError: `Mensaje desconocido: ${p.idMensaje}` };
-      registro.push({
+      anotar({
         idMensaje: p.idMensaje, codificacion: p.codificacion, params: p.params,
         registrosXml: p.registros.map((e) => String(e)), codigo: r.codigo,
       });
@@ -195,8 +199,13 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
       pruebas(req, res, ruta).catch(fallar);
     } else {
       const estatico = () => {
-        if (opciones.carpetaEstatica) servirEstatico(opciones.carpetaEstatica, req, res);
-        else res.writeHead(404).end();
+        try {
+          if (opciones.carpetaEstatica) servirEstatico(opciones.carpetaEstatica, req, res);
+          else res.writeHead(404).end();
+        } catch (e) {
+          // A file that vanishes or cannot be read fails this request, not the server.
+          fallar(e);
+        }
       };
       if (opciones.intermedio) opciones.intermedio(req, res, estatico);
       else estatico();

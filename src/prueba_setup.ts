@@ -1,5 +1,7 @@
 // Every unit test starts from a page that has just loaded.
 import { beforeEach } from 'vitest';
+import { fijarAlmacen } from './marco/datos/almacen.ts';
+import { reiniciarGestorDatos } from './marco/datos/gestor_datos.ts';
 import { reiniciarEstado } from './marco/estado.ts';
 import { reiniciarSemaforos } from './marco/semaforos.ts';
 import { fijarNivelLog, vaciarLog } from './marco/logger.ts';
@@ -8,6 +10,8 @@ import { reiniciarAvisosTextos } from './marco/textos.ts';
 beforeEach(() => {
   reiniciarEstado();
   reiniciarSemaforos();
+  reiniciarGestorDatos();
+  fijarAlmacen(null);
   vaciarLog();
   fijarNivelLog('error');
   reiniciarAvisosTextos();

@@ -3,7 +3,7 @@ import { construirRespuesta } from './formato_respuesta.ts';
 import { enviarConSemaforo, type ResultadoIntercambio } from './intercambio.ts';
 import { isInterfazBloqueada } from './interfaz/bloqueo.ts';
 import {
-  enviarMensaje, esCodigoVueltaCorrecto, fijarFabricaRequest, getCodigoVuelta, getElementoVuelta, getMensajeVuelta,
+  enviarMensaje, enviarMensajeConObjeto, esCodigoVueltaCorrecto, fijarFabricaRequest, getCodigoVuelta, getElementoVuelta, getMensajeVuelta,
   getParamIda, getParamVuelta, getPrimerElementoHijoDeTipo, MILLIS_TIMEOUT_POR_DEFECTO, req,
 } from './mensajeria.ts';
 import { RequestFalso } from './pruebas/request_falso.ts';
@@ -100,6 +100,33 @@ describe('transport on a fake request', () => {
     enviarConSemaforo('roto', () => { throw new Error('boom'); }, (r) => resultados.push(r), { avisar: false });
     expect(resultados).toEqual([{ tipo: 'fallo', status: 0 }]);
     expect(gestorSemaforos.getSemaforo(ALIAS_SEMAFORO_MENSAJERIA).bloqueado).toBe(false);
+  });
+
+  it('a request whose send throws completes once at state 4, frees the lock and lifts the overlay', () => {
+    usarFalsos();
+    document.body.innerHTML = '';
+    const resultados: ResultadoIntercambio[] = [];
+    fijarFabricaRequest(() => {
+      const r = new RequestFalso();
+      r.falloAlEnviar = new DOMException('no se puede enviar', 'InvalidStateError');
+      falsos.push(r);
+      return r;
+    });
+    enviarConSemaforo('prueba', (cb) => enviarMensaje('http://s/mensajeria', DOC, cb), (r) => resultados.push(r));
+    expect(resultados).toEqual([{ tipo: 'fallo', status: 0 }]);
+    expect(gestorSemaforos.getSemaforo(ALIAS_SEMAFORO_MENSAJERIA).bloqueado).toBe(false);
+    expect(isInterfazBloqueada()).toBe(false);
+    expect(document.querySelectorAll('dialog.modal-timeout')).toHaveLength(1);
+
+    // The same object sent again reads its own state once more.
+    const r = falsos[0];
+    r.falloAlEnviar = null;
+    const llamadas: number[] = [];
+    enviarMensajeConObjeto(r, 'http://s/mensajeria', DOC, () => llamadas.push(r.readyState));
+    expect(r.readyState).toBe(1);
+    r.responder(200, respuesta(0));
+    expect(llamadas.filter((e) => e === 4)).toHaveLength(1);
+    expect(r.status).toBe(200);
   });
 
   it('a callback that throws does not escape the transport', () => {

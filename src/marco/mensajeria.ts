@@ -44,6 +44,28 @@ export function setRespuesta(raiz: Element | null): void {
 
 const log = gestorLogger.getLogger();
 
+// Fields shadowed on a request that could not be sent, so that it reads as completed with no
+// answer (state 4, status 0): a real request that throws in open() or send() never gets there.
+const CAMPOS_FALLIDA: ReadonlyArray<[keyof ObjetoRequest, unknown]> = [['readyState', 4], ['status', 0], ['responseXML', null]];
+const marcadas = new WeakSet<ObjetoRequest>();
+
+function marcarFallida(objeto: ObjetoRequest): void {
+  for (const [campo, valor] of CAMPOS_FALLIDA) {
+    try {
+      Object.defineProperty(objeto, campo, { value: valor, configurable: true, writable: true });
+    } catch {
+      /* an object that cannot be changed keeps its own state */
+    }
+  }
+  marcadas.add(objeto);
+}
+
+/** A request object sent again reads its own state, not the shadow of an earlier failure. */
+function quitarMarca(objeto: ObjetoRequest): void {
+  if (!marcadas.delete(objeto)) return;
+  for (const [campo] of CAMPOS_FALLIDA) delete (objeto as unknown as Record<string, unknown>)[campo];
+}
+
 export function enviarMensajeConObjeto(
   objeto: ObjetoRequest,
   direccion: string,
@@ -51,18 +73,22 @@ export function enviarMensajeConObjeto(
   callback: () => void,
   timeout?: number,
 ): void {
+  quitarMarca(objeto);
   const { bytes, charset } = codificarDocumento(texto);
   let entregado = false;
-  objeto.onreadystatechange = () => {
-    if (objeto.readyState === 4) {
-      if (entregado) return;
-      entregado = true;
-    }
+  const llamar = () => {
     try {
       callback();
     } catch (e) {
       log.error(`Fallo en la respuesta de un mensaje: ${(e as Error).message}`);
     }
+  };
+  objeto.onreadystatechange = () => {
+    if (objeto.readyState === 4) {
+      if (entregado) return;
+      entregado = true;
+    }
+    llamar();
   };
   try {
     objeto.open('POST', direccion, true);
@@ -70,7 +96,7 @@ export function enviarMensajeConObjeto(
     objeto.setRequestHeader('Content-Type', `text/xml; charset=${charset}`);
     objeto.send(bytes as Uint8Array<ArrayBuffer>);
   } catch (e) {
-    // A send that throws still completes: the caller sees state 4 with status 0.
+    // A send that throws still completes once: the caller sees state 4 with status 0.
     log.error(`No se pudo enviar el mensaje: ${(e as Error).message}`);
     try {
       objeto.abort();
@@ -79,11 +105,9 @@ export function enviarMensajeConObjeto(
     }
     if (!entregado) {
       entregado = true;
-      try {
-        callback();
-      } catch (e2) {
-        log.error(`Fallo en la respuesta de un mensaje: ${(e2 as Error).message}`);
-      }
+      objeto.onreadystatechange = null;
+      marcarFallida(objeto);
+      llamar();
     }
   }
 }

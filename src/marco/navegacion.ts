@@ -1,6 +1,7 @@
 // Named pages with header, content and footer; the transition stack; the dispatcher from
 // page and section kind to the screens' entry functions.
 import { escaparHtml } from './html.ts';
+import { texto } from './interfaz/modales.ts';
 import { gestorLogger } from './logger.ts';
 
 export interface Transicion {
@@ -40,7 +41,7 @@ export function getPagina(id: string): HTMLElement {
     pagina.className = 'pagina';
     pagina.hidden = true;
     pagina.innerHTML =
-      '<header class="cabecera"><button type="button" class="boton-atras" aria-label="Atrás">&#x2039;</button>' +
+      '<header class="cabecera"><button type="button" class="boton-atras"><span class="fa-solid fa-chevron-left" aria-hidden="true"></span></button>' +
       '<h1 class="titulo-pagina"></h1></header><main class="contenido"></main><footer class="pie"></footer>';
     (document.getElementById('app') ?? document.body).appendChild(pagina);
   }
@@ -64,7 +65,11 @@ export function cambiarPagina(id: string): void {
   const destino = getPagina(id.replace(/^#/, ''));
   for (const p of document.querySelectorAll<HTMLElement>('section.pagina')) p.hidden = p !== destino;
   const atras = destino.querySelector<HTMLElement>('.boton-atras');
-  if (atras) atras.hidden = transiciones.length <= 1;
+  if (atras) {
+    atras.hidden = transiciones.length <= 1;
+    // Named in the language of the moment, which may have changed since the page was made.
+    atras.setAttribute('aria-label', texto('atras'));
+  }
   window.scrollTo?.(0, 0);
 }
 

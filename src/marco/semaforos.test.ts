@@ -21,3 +21,24 @@ describe('semaforo', () => {
     expect(orden.at(-1)).toBe('d');
   });
 });
+
+describe('a function that frees the lock and then throws', () => {
+  it('does not free the lock of the next holder, even one with the same description', () => {
+    const s = gestorSemaforos.getSemaforo('y');
+    const orden: string[] = [];
+    s.ejecutarCuandoSePueda('guardar', () => orden.push('primero'));
+    s.ejecutarCuandoSePueda('guardar', () => {
+      orden.push('segundo');
+      s.finBloqueo('guardar');
+      throw new Error('después de liberar');
+    });
+    s.ejecutarCuandoSePueda('guardar', () => orden.push('tercero'));
+    s.ejecutarCuandoSePueda('otra', () => orden.push('cuarto'));
+    s.finBloqueo('guardar');
+    // the third holds the lock now: the second's throw must leave it alone
+    expect(orden).toEqual(['primero', 'segundo', 'tercero']);
+    expect(s.bloqueado).toBe(true);
+    s.finBloqueo('guardar');
+    expect(orden.at(-1)).toBe('cuarto');
+  });
+});

@@ -8,7 +8,8 @@ const log = gestorLogger.getLogger();
 
 export class Semaforo {
   private ocupado = false;
-  private descripcionActual: string | null = null;
+  /** Counts the holders, so that a throw frees the lock only while its own holder keeps it. */
+  private turno = 0;
   private readonly cola: Array<{ descripcion: string; funcion: () => void }> = [];
 
   constructor(readonly alias: string) {}
@@ -33,20 +34,19 @@ export class Semaforo {
     if (!this.ocupado) return;
     log.debug(`Fin de bloqueo de ${this.alias}: ${descripcion}`);
     this.ocupado = false;
-    this.descripcionActual = null;
     const siguiente = this.cola.shift();
     if (siguiente) this.ejecutar(siguiente.descripcion, siguiente.funcion);
   }
 
   private ejecutar(descripcion: string, funcion: () => void): void {
     this.ocupado = true;
-    this.descripcionActual = descripcion;
+    const turno = ++this.turno;
     try {
       funcion();
     } catch (e) {
-      // A function that throws never keeps the lock.
+      // A function that throws never keeps the lock; one that freed it first may not free the next holder's.
       log.error(`Fallo en ${descripcion} bajo ${this.alias}: ${(e as Error).message}`);
-      if (this.descripcionActual === descripcion) this.finBloqueo(descripcion);
+      if (this.ocupado && this.turno === turno) this.finBloqueo(descripcion);
     }
   }
 }

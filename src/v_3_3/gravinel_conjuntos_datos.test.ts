@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fijarAlmacen } from '../marco/datos/almacen.ts';
 import { escribirFicheroDatos } from '../marco/datos/fichero_datos.ts';
-import { fijarCargadorFicheros, gestorDatos, reiniciarGestorDatos } from '../marco/datos/gestor_datos.ts';
+import { fijarCargadorFicheros, gestorDatos } from '../marco/datos/gestor_datos.ts';
 import { AlmacenFalso, servidorFicheros } from '../marco/datos/pruebas/almacen_falso.ts';
 import { estado } from '../marco/estado.ts';
 import {
@@ -14,14 +14,12 @@ let almacen: AlmacenFalso;
 
 beforeEach(() => {
   (globalThis as { idEvento?: number }).idEvento = 6318;
-  reiniciarGestorDatos();
   fijarCargadorFicheros(servidorFicheros({}).cargador);
   almacen = new AlmacenFalso();
   fijarAlmacen(almacen);
 });
 
 afterEach(() => {
-  fijarAlmacen(null);
   delete (globalThis as { idEvento?: number }).idEvento;
 });
 

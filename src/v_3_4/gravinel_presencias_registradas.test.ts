@@ -311,6 +311,23 @@ describe('failed saves', () => {
     expect(enviado(ultima()).presencia.hasAttribute('id')).toBe(false);
   });
 
+  it('a save whose request cannot even be sent: logged, callback once, lock free, nothing armed', () => {
+    fijarFabricaRequest(() => {
+      const r = new RequestFalso();
+      r.falloAlEnviar = new DOMException('dirección no válida', 'SyntaxError');
+      peticiones.push(r);
+      return r;
+    });
+    const cb = vi.fn();
+    iniciar(VOTACION, 77, null, cb);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(logs()).toContain(
+      '(guardarPresenciaRegistradaEnServidor) Error en la petición http al enviar presencia registrada. Status: 0',
+    );
+    expect(gestorSemaforos.getSemaforo(ALIAS_SEMAFORO_MENSAJERIA).bloqueado).toBe(false);
+    expect(presenciasRegistradasConProceso).toEqual([]);
+  });
+
   it('a first answer without an id is a failed save: logged, not armed, and the question starts again', () => {
     iniciar(VOTACION, 77);
     responder(ultima(), { segundos: '30' });

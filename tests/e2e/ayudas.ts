@@ -1,7 +1,9 @@
 // Helpers shared by the browser tests.
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { EntradaRegistro, ModoFallo as ModoFalloServidor } from '../../server/servidor.ts';
 
-export type ModoFallo = 'http500' | 'bloqueo' | 'no_xml' | 'codigo' | null;
+export type { EntradaRegistro };
+export type ModoFallo = ModoFalloServidor | null;
 
 export async function fijarFallo(request: APIRequestContext, modo: ModoFallo): Promise<void> {
   await request.post('/__pruebas/fallo', { data: { modo } });
@@ -9,14 +11,6 @@ export async function fijarFallo(request: APIRequestContext, modo: ModoFallo): P
 
 export async function reiniciarServidor(request: APIRequestContext): Promise<void> {
   await request.post('/__pruebas/reiniciar');
-}
-
-export interface EntradaRegistro {
-  idMensaje: string | null;
-  codificacion: string | null;
-  params: Array<[string, string]>;
-  registrosXml: string[];
-  codigo: number;
 }
 
 export async function registroServidor(request: APIRequestContext): Promise<EntradaRegistro[]> {

@@ -81,8 +81,10 @@ test('changing the language changes the interface texts', async ({ page }) => {
   await page.locator('.idioma-inicio select').selectOption('en');
   await expect(page.locator('.idioma-inicio .selector-idioma > span')).toHaveText('Language');
   await expect(opcionesMenu(page).filter({ hasText: 'Sign up' })).toHaveCount(1);
-  await page.locator('.idioma-inicio select').selectOption('de');
-  await expect(page.locator('.idioma-inicio select option[value="fr"]')).toHaveText('Französisch');
+  // The demo event offers Spanish, English, Basque and French only.
+  await expect(page.locator('.idioma-inicio select option')).toHaveCount(4);
+  await page.locator('.idioma-inicio select').selectOption('fr');
+  await expect(page.locator('.idioma-inicio select option[value="eu"]')).toHaveText('Basque');
   await page.reload();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
 });

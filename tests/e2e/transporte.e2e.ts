@@ -64,3 +64,19 @@ for (const [modo, tipo, aviso] of fallos) {
     await expect(page.locator('dialog')).toHaveCount(0);
   });
 }
+
+test('a request the browser refuses to send takes the failure branch: notice shown, lock freed, overlay lifted', async ({ page }) => {
+  await abrirApp(page);
+  const resultado = await page.evaluate(async (documento) => {
+    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+    const m = (await cargar('/src/marco/mensajeria.ts')) as typeof import('../../src/marco/mensajeria.ts');
+    const i = (await cargar('/src/marco/intercambio.ts')) as typeof import('../../src/marco/intercambio.ts');
+    // An address that open() rejects at once: the real request never reaches state 4 by itself.
+    return new Promise<string>((fin) => {
+      i.enviarConSemaforo('prueba', (cb) => m.enviarMensaje('http://[no-es-una-direccion/mensajeria', documento, cb), (r) => fin(r.tipo));
+    });
+  }, sobre('UTF-8', 'guardar_presencia_registrada', '<presencia_registrada/>'));
+  expect(resultado).toBe('fallo');
+  await expect(page.locator('dialog.modal-timeout')).toBeVisible();
+  expect(await estadoDeLaApp(page)).toEqual({ bloqueado: false, overlay: false });
+});

@@ -1,25 +1,16 @@
 // Codec speed in Chromium: one search answer of 10,000 participants. Reading it into records
 // (parse included) against DOMParser.parseFromString alone on the same text (goal: at most 1.3),
 // and writing the 10,000 records against that same parse (goal: at most 1.0).
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import type { MedidasCodec } from './codec_pagina.ts';
+import { rutaChromium } from '../chromium.ts';
 
 const N = 10000;
 const REPETICIONES = 15;
 const OBJETIVO_LECTURA = 1.3;
 const OBJETIVO_ESCRITURA = 1.0;
-
-function rutaChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 /** The page's code, bundled in memory: nothing is fetched, nothing is served. */
 async function empaquetar(): Promise<string> {

@@ -1,6 +1,6 @@
 // The main menu in Lighthouse (mobile, its default settings) with Debian's chromium: performance
 // and accessibility scores, and the JavaScript the page loads before any interaction, in KB gzip.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
@@ -8,20 +8,12 @@ import { gzipSync } from 'node:zlib';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { iniciarServidor } from '../../server/servidor.ts';
+import { rutaChromium } from '../chromium.ts';
 
 const raiz = resolve(import.meta.dirname, '../..');
 
 const OBJETIVO_PUNTUACION = 95;
 const OBJETIVO_KB_JS = 100;
-
-function rutaChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 /** Builds into a folder of its own, so that the bench never disturbs dist/. */
 function construir(destino: string): void {

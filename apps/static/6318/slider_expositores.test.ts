@@ -180,8 +180,10 @@ describe('failures', () => {
   });
 
   it('a widget that loads later calls back once, when it is made or has failed', async () => {
-    for (const [hecho, nErrores] of [[Promise.resolve({}), 0], [Promise.reject(new Error('sin código')), 1]] as const) {
-      fabrica.mockImplementation(() => hecho);
+    // Each promise is made when the widget is asked for, so that no rejection waits unhandled.
+    const casos = [[() => Promise.resolve({}), 0], [() => Promise.reject(new Error('sin código')), 1]] as const;
+    for (const [hacer, nErrores] of casos) {
+      fabrica.mockImplementation(() => hacer());
       const cb = vi.fn();
       const antes = errores().length;
       pintarSliderExpositoresMenuPrincipal([expositor(5, 'a.png')], OPCIONES, cb, '20');

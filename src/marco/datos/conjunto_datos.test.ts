@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEntradasLog } from '../logger.ts';
 import { fijarAlmacen } from './almacen.ts';
 import { escribirFicheroDatos } from './fichero_datos.ts';
@@ -46,7 +46,6 @@ let almacen: AlmacenFalso;
 
 beforeEach(() => {
   (globalThis as { idEvento?: number }).idEvento = idEvento;
-  reiniciarGestorDatos();
   almacen = new AlmacenFalso();
   fijarAlmacen(almacen);
   fijarRestauradorRegistros(registro);
@@ -55,7 +54,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  fijarAlmacen(null);
   delete (globalThis as { idEvento?: number }).idEvento;
 });
 
@@ -309,5 +307,65 @@ describe('a refresh answered before the shipped file arrives', () => {
     responderFichero!(200, fichero([nota(1, 'vieja'), nota(2, 'dos')]));
     expect(textos(refrescados)).toEqual(['nueva']);
     expect(textos(c.buscarEnMemoria())).toEqual(['nueva']);
+  });
+});
+
+describe('the manager', () => {
+  it('hands a set the messages registered after it was first asked for', () => {
+    conFicheros({ [CLAVE]: fichero([nota(1, 'uno')]) });
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    const { conector, busquedas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    let refrescados: RegistroDatos[] = [];
+    c.getDatosDeServidor(null, (l) => (refrescados = l));
+    expect(busquedas).toHaveLength(1);
+    busquedas[0].responder([nota(1, 'del servidor')]);
+    expect(textos(refrescados)).toEqual(['del servidor']);
+  });
+
+  it('a dropped set whose answer comes late does not write its stored copy back', () => {
+    const { conector, busquedas, llamadas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    conFicheros({ [CLAVE]: fichero([nota(1, 'uno')]) });
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    c.guardarDatoEnLocal(Object.assign(new Nota(), nota(2, 'mía')), true);
+    c.getDatosDeServidor(null, () => undefined);
+    expect(almacen.datos.has(CLAVE)).toBe(true);
+    gestorDatos.quitar('notas', PARAMS);
+    almacen.datos.clear();
+    llamadas[0].responder(true);
+    busquedas[0].responder([nota(1, 'uno'), nota(3, 'tres')]);
+    expect([...almacen.datos.keys()]).toEqual([]);
+  });
+
+  it('a download that stalls fails after its time-out instead of keeping the set loading', async () => {
+    const { crearCargadorHttp } = await import('./gestor_datos.ts');
+    // A server that never answers: the request ends only when it is aborted.
+    vi.stubGlobal('fetch', vi.fn((_d: string, init?: RequestInit) => new Promise((_ok, fallo) => {
+      init?.signal?.addEventListener('abort', () => fallo(init.signal?.reason));
+    })));
+    try {
+      const cb = vi.fn();
+      crearCargadorHttp(30)('http://app.test/apps/x.data', cb);
+      await vi.waitFor(() => expect(cb).toHaveBeenCalled());
+      expect(cb.mock.calls).toEqual([[0, null]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('the download of a file calls back once, even when the callback throws', async () => {
+    const { cargadorHttp } = await import('./gestor_datos.ts');
+    const fetch = vi.fn(async () => new Response('{"datos":[]}', { status: 200 }));
+    vi.stubGlobal('fetch', fetch);
+    try {
+      const cb = vi.fn(() => { throw new Error('fallo del llamante'); });
+      cargadorHttp('http://app.test/apps/x.data', cb);
+      await vi.waitFor(() => expect(cb).toHaveBeenCalled());
+      await new Promise((r) => setTimeout(r, 10));
+      expect(cb.mock.calls).toEqual([[200, '{"datos":[]}']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -67,6 +67,8 @@ export class ConjuntoDatos {
   private estadoCarga: EstadoCarga = 'cargando';
   private readonly esperandoCarga: Array<() => void> = [];
   private envioEnCurso = false;
+  /** Dropped by the manager: kept by callers that still hold it, but no longer stored. */
+  private descartado = false;
   private readonly enviosEnCola: Array<(ok: boolean) => void> = [];
   private readonly entorno: EntornoConjunto;
 
@@ -198,6 +200,11 @@ export class ConjuntoDatos {
   /** Every record in memory, pending deletions included (the purge must reach them all). */
   getRegistrosEnMemoria(): RegistroDatos[] {
     return this.registros.slice();
+  }
+
+  /** The manager dropped the set: from now on it never writes its stored copy again. */
+  descartar(): void {
+    this.descartado = true;
   }
 
   /** Whether a local change waits to be pushed. */
@@ -421,7 +428,7 @@ export class ConjuntoDatos {
   /** Writes the stored copy and its pending list; a full storage keeps the set in memory. */
   private guardarCopia(aunCargando = false): ResultadoEscritura {
     // Until the set has loaded, a copy would hold only the local changes and hide the shipped file.
-    if (this.estadoCarga === 'cargando' && !aunCargando) return 'ok';
+    if (this.descartado || (this.estadoCarga === 'cargando' && !aunCargando)) return 'ok';
     let textoDatos: string;
     try {
       textoDatos = JSON.stringify(this.registros, reemplazoAlGuardar);

@@ -7,7 +7,7 @@ import { Evento } from '../registros/evento.ts';
 import { Expositor } from '../registros/expositor.ts';
 import { fijarAlmacen } from './almacen.ts';
 import { cargarEventoActual } from './evento_actual.ts';
-import { fijarCargadorFicheros, reiniciarGestorDatos } from './gestor_datos.ts';
+import { fijarCargadorFicheros } from './gestor_datos.ts';
 import { AlmacenFalso } from './pruebas/almacen_falso.ts';
 
 // The demo event's shipped files, served from the project's folder, restored through the real registry.
@@ -15,7 +15,6 @@ const raiz = resolve(import.meta.dirname, '../../..');
 
 beforeEach(() => {
   (globalThis as { idEvento?: number }).idEvento = 6318;
-  reiniciarGestorDatos();
   fijarAlmacen(new AlmacenFalso());
   fijarCargadorFicheros((direccion, cb) => {
     const ruta = decodeURIComponent(new URL(direccion).pathname);
@@ -28,7 +27,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  fijarAlmacen(null);
   delete (globalThis as { idEvento?: number }).idEvento;
 });
 

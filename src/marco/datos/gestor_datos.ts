@@ -1,6 +1,8 @@
 // The data-set manager: one set per name and key parameters, made on first use.
 import { getIdEvento } from '../arranque.ts';
 import { estado } from '../estado.ts';
+import { gestorLogger } from '../logger.ts';
+import { MILLIS_TIMEOUT_POR_DEFECTO } from '../mensajeria.ts';
 import { ConjuntoDatos, type EntornoConjunto } from './conjunto_datos.ts';
 import { getNombreFicheroConjunto, tieneClaveVacia, type ParametrosClave } from './nombres.ts';
 import { restauradorDelRegistro } from './restaurador_registros.ts';
@@ -8,12 +10,31 @@ import type { CargadorFicheros, ConectorServidor, RestauradorRegistros } from '.
 
 export { ConjuntoDatos } from './conjunto_datos.ts';
 
+/**
+ * Downloads over http. A download that takes longer than `millis` fails (status 0), so that no
+ * screen waits for a set for ever. The callback runs outside the promise chain: a callback that
+ * throws is not taken for a failed fetch.
+ */
+export function crearCargadorHttp(millis = MILLIS_TIMEOUT_POR_DEFECTO): CargadorFicheros {
+  return (direccion, cb) => {
+    fetch(direccion, { signal: AbortSignal.timeout(millis) })
+      .then(async (r) => ({ status: r.status, texto: r.status === 200 ? await r.text() : null }))
+      .then(
+        ({ status, texto }) => entregar(() => cb(status, texto)),
+        () => entregar(() => cb(0, null)),
+      );
+  };
+}
 
-const cargadorHttp: CargadorFicheros = (direccion, cb) => {
-  fetch(direccion)
-    .then(async (r) => (r.status === 200 ? cb(200, await r.text()) : cb(r.status, null)))
-    .catch(() => cb(0, null));
-};
+export const cargadorHttp: CargadorFicheros = crearCargadorHttp();
+
+function entregar(llamada: () => void): void {
+  try {
+    llamada();
+  } catch (e) {
+    gestorLogger.getLogger().error(`Fallo al usar un fichero de datos: ${(e as Error).message}`);
+  }
+}
 
 let restaurador: RestauradorRegistros = restauradorDelRegistro;
 let cargador: CargadorFicheros = cargadorHttp;
@@ -65,7 +86,10 @@ function entornoPara(nombre: string, parametros: ParametrosClave): EntornoConjun
   return {
     restaurador,
     cargador,
-    conector: conectores.get(nombre) ?? null,
+    // Looked up at each use: screens may register their messages after the set was first asked for.
+    get conector() {
+      return conectores.get(nombre) ?? null;
+    },
     direccionFicheroEnviado: carpeta ? getDireccionApps() + carpeta + fichero : null,
     direccionFicheroServidor: carpeta ? raizServidor + carpeta + fichero : null,
   };
@@ -84,10 +108,15 @@ export const gestorDatos = {
     return conjunto;
   },
 
-  /** Drops the set from memory; its stored copy stays (the purge removes it). */
+  /**
+   * Drops the set from memory; its stored copy stays (the purge removes it). An answer that
+   * arrives for the dropped set later no longer writes to storage.
+   */
   quitar(nombre: string, parametros: ParametrosClave): void {
     if (tieneClaveVacia(parametros)) return;
-    conjuntos.delete(getNombreFicheroConjunto(nombre, parametros));
+    const clave = getNombreFicheroConjunto(nombre, parametros);
+    conjuntos.get(clave)?.descartar();
+    conjuntos.delete(clave);
   },
 
   /** Whether the set is in memory now (for the purge's tests and the shell). */
@@ -98,6 +127,7 @@ export const gestorDatos = {
 
 /** For tests: a page that has just loaded. */
 export function reiniciarGestorDatos(): void {
+  for (const c of conjuntos.values()) c.descartar();
   conjuntos.clear();
   conectores.clear();
   restaurador = restauradorDelRegistro;

@@ -13,7 +13,7 @@ export function texto(alias: string, v1?: string | number | null, v2?: string | 
   return getTexto(getContextosCadenas(), CONTEXTO_APP, alias, estado.configuracionActual.codigoIdioma, v1, v2);
 }
 
-/** Shows a modal with a title, a body and footer buttons; resolves when it closes. */
+/** Shows a modal with a title, a body and footer buttons; it leaves the page when it closes. */
 export function mostrarModal(titulo: string, cuerpoHtml: string, botones: BotonModal[], clase = ''): HTMLDialogElement {
   const dialogo = document.createElement('dialog');
   dialogo.className = `modal ${clase}`.trim();

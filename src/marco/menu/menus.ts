@@ -22,8 +22,8 @@ export const PAGINA_SECCION = 'seccion';
 export const PAGINA_MENU_SECUNDARIO = 'menu_secundario';
 const ID_PANEL = 'panel_lateral';
 
+// A node without section options is open: the rule reads them as all unset.
 function seMuestra(e: ElementoMenu, desde: number): boolean {
-  if (!e.parametros) return false;
   return ejecutarFuncionAdicional<boolean>('comprobarSiSePuedeMostrarOpcionMenu', [e, getAsistenteActual(), desde], true) === true;
 }
 
@@ -86,7 +86,7 @@ function botonPanel(pagina: string): void {
   boton.className = 'boton-panel';
   boton.setAttribute('aria-label', texto('menu_principal'));
   boton.setAttribute('aria-controls', ID_PANEL);
-  boton.innerHTML = '<span aria-hidden="true">&#9776;</span>';
+  boton.innerHTML = '<span class="fa-solid fa-bars" aria-hidden="true"></span>';
   boton.addEventListener('click', () => {
     const panel = document.getElementById(ID_PANEL);
     if (panel) panel.hidden = !panel.hidden;

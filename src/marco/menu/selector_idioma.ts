@@ -5,16 +5,17 @@ import { cambiarIdioma, CODIGOS_IDIOMA } from '../idioma.ts';
 import { texto } from '../interfaz/modales.ts';
 import { repintarPaginaActual } from '../navegacion.ts';
 
+// Each language's name in the catalogue, and its switch in the event's administration record.
 const ALIAS_IDIOMA: Record<string, [alias: string, interruptor: string]> = {
-  es: ['general_castellano', 'conIdiomaEs'],
-  en: ['general_ingles', 'conIdiomaEn'],
-  eu: ['general_euskera', 'conIdiomaEu'],
-  ca: ['general_catalan', 'conIdiomaCa'],
-  de: ['general_aleman', 'conIdiomaDe'],
-  fr: ['general_frances', 'conIdiomaFr'],
-  gl: ['general_gallego', 'conIdiomaGl'],
-  it: ['general_italiano', 'conIdiomaIt'],
-  pt: ['general_portugues', 'conIdiomaPt'],
+  es: ['general_castellano', 'conIdiomaEspanol'],
+  en: ['general_ingles', 'conIdiomaIngles'],
+  eu: ['general_euskera', 'conIdiomaEuskera'],
+  ca: ['general_catalan', 'conIdiomaCatalan'],
+  de: ['general_aleman', 'conIdiomaAleman'],
+  fr: ['general_frances', 'conIdiomaFrances'],
+  gl: ['general_gallego', 'conIdiomaGallego'],
+  it: ['general_italiano', 'conIdiomaItaliano'],
+  pt: ['general_portugues', 'conIdiomaPortugues'],
 };
 
 /** Languages the event offers; an event that sets no switch offers all nine. */
@@ -36,8 +37,12 @@ export function pintarSelectorIdioma(): string {
   );
 }
 
+let activado = false;
+
 /** Binds the choice once, by delegation: changing it repaints what is on show. */
 export function activarSelectorIdioma(): void {
+  if (activado) return;
+  activado = true;
   document.addEventListener('change', (ev) => {
     const t = ev.target as HTMLSelectElement | null;
     if (!t?.classList.contains('selector-idioma-lista')) return;

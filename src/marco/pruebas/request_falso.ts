@@ -11,6 +11,9 @@ export class RequestFalso implements ObjetoRequest {
   url = '';
   cabeceras: Record<string, string> = {};
   cuerpo: Uint8Array | null = null;
+  /** When set, send() throws it and the request stays where it was, as a real one does. */
+  falloAlEnviar: Error | null = null;
+  private enviado = false;
 
   open(metodo: string, url: string): void {
     this.metodo = metodo;
@@ -21,10 +24,13 @@ export class RequestFalso implements ObjetoRequest {
     this.cabeceras[nombre] = valor;
   }
   send(cuerpo?: XMLHttpRequestBodyInit | null): void {
+    if (this.falloAlEnviar) throw this.falloAlEnviar;
     this.cuerpo = cuerpo as Uint8Array;
+    this.enviado = true;
   }
+  /** Only a request that went out completes when aborted; one never sent just goes back to 0. */
   abort(): void {
-    if (this.readyState > 0 && this.readyState < 4) this.completar(0);
+    if (this.enviado && this.readyState > 0 && this.readyState < 4) this.completar(0);
     this.readyState = 0;
   }
 
@@ -37,8 +43,7 @@ export class RequestFalso implements ObjetoRequest {
   responder(status: number, cuerpo: string): void {
     this.cambiar(2);
     this.cambiar(3);
-    const doc = new DOMParser().parseFromString(cuerpo, 'text/xml');
-    this.responseXML = doc.getElementsByTagName('parsererror').length ? doc : doc;
+    this.responseXML = new DOMParser().parseFromString(cuerpo, 'text/xml');
     this.completar(status);
   }
   /** Network failure or time-out: state 4 with status 0. */
