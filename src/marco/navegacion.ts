@@ -179,7 +179,12 @@ export function iniciarNavegacion(inicial: Transicion): void {
         history.back();
       }
     });
-    window.addEventListener('popstate', () => volverAtras());
+    window.addEventListener('popstate', (ev) => {
+      // Forward leads to a page whose transition is gone: step back to where we are.
+      const n = (ev.state as { transiciones?: unknown } | null)?.transiciones;
+      if (typeof n === 'number' && n > transiciones.length) history.back();
+      else if (typeof n !== 'number' || n < transiciones.length) volverAtras();
+    });
   }
   document.getElementById('pantalla_carga')?.remove();
   transiciones.length = 0;

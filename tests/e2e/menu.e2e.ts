@@ -54,6 +54,11 @@ test('a group opens its secondary menu and a section without screens says so', a
   await expect(page.locator('#seccion .seccion-no-disponible')).toBeVisible();
   await page.goBack();
   await expect(page.locator('#menu_secundario')).toBeVisible();
+  // forward has no transition left to show: the page stays
+  await page.goForward();
+  await expect(page.locator('#menu_secundario')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('#menu_principal_evento')).toBeVisible();
 });
 
 test('the carousel shows the category\'s logos, each opening its exhibitor', async ({ page }) => {
