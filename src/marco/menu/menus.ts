@@ -8,7 +8,7 @@ import {
   enlaceCambiarPaginaConClase, getCabeceraPagina, getContenidoPagina, PAGINA_MENU_PRINCIPAL, registrarDespacho,
   type Transicion,
 } from '../navegacion.ts';
-import { mismoValorNumerico } from '../numeros.ts';
+import { aNumero, mismoValorNumerico } from '../numeros.ts';
 import { getAsistenteActual } from '../sesion_asistente.ts';
 import { ElementoMenu } from './elemento_menu.ts';
 import { activarSelectorIdioma, pintarSelectorIdioma } from './selector_idioma.ts';
@@ -94,6 +94,17 @@ function botonPanel(pagina: string): void {
   cabecera.appendChild(boton);
 }
 
+/** The grid's columns per screen-width class, as the event sets them (whole numbers 1 to 12 only). */
+function estiloColumnas(columnas: unknown): string {
+  if (!columnas || typeof columnas !== 'object') return '';
+  const partes: string[] = [];
+  for (const clase of ['xs', 'sm', 'md', 'lg']) {
+    const n = aNumero((columnas as Record<string, unknown>)[clase]);
+    if (n !== null && Number.isInteger(n) && n >= 1 && n <= 12) partes.push(`--columnas-${clase}:${n}`);
+  }
+  return partes.length ? ` style="${partes.join(';')}"` : '';
+}
+
 export function pintarMenuPrincipal(): void {
   const nombre = estado.eventoActual?.nombre;
   titulo(PAGINA_MENU_PRINCIPAL, nombre ? escaparHtml(nombre) : texto('menu_principal'));
@@ -103,7 +114,7 @@ export function pintarMenuPrincipal(): void {
   const conCarrusel = opciones.mostrarSliderExpositores === true;
   getContenidoPagina(PAGINA_MENU_PRINCIPAL).innerHTML =
     (conCarrusel ? '<div id="marco_slider_expositores" class="marco-slider"></div>' : '') +
-    `<nav class="menu-principal" aria-label="${escaparHtml(texto('menu_principal'))}">` +
+    `<nav class="menu-principal" aria-label="${escaparHtml(texto('menu_principal'))}"${estiloColumnas(opciones.numeroColumnasResponsive)}>` +
     listaOpciones(raiz ? hijosDe(raiz.id) : [], DESDE_MENU_PRINCIPAL, 'opciones-menu') +
     '</nav>' +
     (opciones.mostrarIdiomaPaginaInicio === true ? `<div class="idioma-inicio">${pintarSelectorIdioma()}</div>` : '');
