@@ -9,6 +9,8 @@ export interface EventoRegistradoApp {
 }
 
 const registrados: EventoRegistradoApp[] = [];
+// The newest events only: nothing reads further back.
+const MAX_REGISTRADOS = 200;
 
 export function eventoRegistradoAplicacion(
   _urlBase: string,
@@ -21,6 +23,7 @@ export function eventoRegistradoAplicacion(
 ): void {
   const ms = inicio instanceof Date ? inicio.getTime() : inicio;
   registrados.push({ tipo, idObjeto, inicio: ms, momento: Date.now() });
+  if (registrados.length > MAX_REGISTRADOS) registrados.shift();
   gestorLogger.getLogger().debug(`Evento registrado ${tipo} (${idObjeto ?? '-'}) en ${Date.now() - ms} ms`);
 }
 
