@@ -293,6 +293,30 @@ describe('local changes and the server', () => {
   });
 });
 
+describe('a change made when the shipped file could not load', () => {
+  it('is kept, and at the next start the shipped records come back under it', () => {
+    conFicheros({ [CLAVE]: { status: 500 } });
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    c.guardarDatoEnLocal(Object.assign(new Nota(), nota(2, 'local')), false);
+    expect(textos(c.buscarEnMemoria())).toEqual(['local']);
+
+    reiniciarGestorDatos();
+    fijarRestauradorRegistros(registro);
+    const pedidos = conFicheros({ [CLAVE]: fichero([nota(1, 'uno'), nota(2, 'dos')]) });
+    const otra = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    expect(pedidos).toHaveLength(1);
+    expect(textos(otra.buscarEnMemoria())).toEqual(['uno', 'local']);
+    expect(otra.hayCambiosPendientes()).toBe(true);
+
+    // Now whole: a third start uses the stored copy alone.
+    reiniciarGestorDatos();
+    fijarRestauradorRegistros(registro);
+    const pedidos3 = conFicheros({ [CLAVE]: fichero([]) });
+    expect(textos(gestorDatos.getConjuntoDatos('notas', PARAMS)!.buscarEnMemoria())).toEqual(['uno', 'local']);
+    expect(pedidos3).toEqual([]);
+  });
+});
+
 describe('a refresh answered before the shipped file arrives', () => {
   it('lands after the file, so the older file never replaces the server\'s records', () => {
     let responderFichero: ((status: number, texto: string | null) => void) | null = null;

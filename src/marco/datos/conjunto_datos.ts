@@ -25,6 +25,8 @@ type EstadoCarga = 'cargando' | 'cargado' | 'fallido';
 interface Metadatos {
   pendientes: Array<{ i: number; id: unknown }>;
   fechaCopia: number;
+  /** Written while the set had not loaded: the copy holds only local changes, not the set. */
+  parcial?: boolean;
 }
 
 const CABECERA_POR_DEFECTO: CabeceraDatos = { fechaGeneracion: 0, numeroGeneraciones: 0, minutosDescarga: 60 };
@@ -229,8 +231,9 @@ export class ConjuntoDatos {
     }
     this.registros = leido.registros;
     this.cabecera = leido.cabecera;
-    this.leerMetadatos();
-    this.terminarCarga('cargado');
+    // A partial copy holds only the changes: the shipped records are laid under them again.
+    if (this.leerMetadatos()) this.cargarFicheroEnviado();
+    else this.terminarCarga('cargado');
     return true;
   }
 
@@ -444,6 +447,7 @@ export class ConjuntoDatos {
       return resultado;
     }
     const metadatos: Metadatos = { pendientes: [], fechaCopia: Date.now() };
+    if (this.estadoCarga === 'fallido') metadatos.parcial = true;
     this.registros.forEach((r, i) => {
       if (this.pendientes.has(r)) metadatos.pendientes.push({ i, id: idDe(r) ?? null });
     });
@@ -452,9 +456,10 @@ export class ConjuntoDatos {
     return r2;
   }
 
-  private leerMetadatos(): void {
+  /** Marks the stored copy's pending changes; tells whether the copy is partial. */
+  private leerMetadatos(): boolean {
     const texto = leerClave(this.nombreBase + TERMINACION_METADATOS);
-    if (!texto) return;
+    if (!texto) return false;
     try {
       const m = JSON.parse(texto) as Partial<Metadatos>;
       for (const p of Array.isArray(m.pendientes) ? m.pendientes : []) {
@@ -463,8 +468,10 @@ export class ConjuntoDatos {
         const idGuardado = idDe(r) ?? null;
         if (r && (idGuardado === (p.id ?? null) || mismoId(idGuardado, p.id))) this.pendientes.set(r, ++this.version);
       }
+      return m.parcial === true;
     } catch {
       log.warn(`${this.nombreBase}${TERMINACION_METADATOS} no se puede leer: no hay cambios pendientes`);
+      return false;
     }
   }
 }
