@@ -52,8 +52,8 @@ export interface Campo<R> {
   readonly xml: string | null;
   /** Reads the field from the first child element of its name. */
   readonly leer: ((registro: R, elemento: Element) => void) | null;
-  /** Runs when the element is missing (booleans become false). */
-  readonly ausente: ((registro: R) => void) | null;
+  /** Runs on every new record before its children are read (booleans start false). */
+  readonly previo: ((registro: R) => void) | null;
   /** The field's XML, or '' when nothing is written for it. */
   readonly escribir: ((registro: R) => string) | null;
   readonly copiar: ((origen: R, destino: R) => void) | null;
@@ -117,7 +117,7 @@ function simple<R>(
     leer: op.leer === false ? null : (r, e) => {
       v(r)[campo] = leer(e);
     },
-    ausente: null,
+    previo: null,
     escribir: op.escribir === false ? null : (r) => {
       const valor = v(r)[campo];
       if (esNulo(valor)) return '';
@@ -150,7 +150,7 @@ function constructores<R>(): Constructores<R> {
     fecha: (campo, xml, op = {}) => simple(campo, xml, op, leerFecha, textoFecha),
     booleano(campo, xml, op = {}) {
       const c = simple<R>(campo, xml, op, leerBooleano, textoBooleano);
-      return op.leer === false ? c : { ...c, ausente: (r) => { v(r)[campo] = false; } };
+      return op.leer === false ? c : { ...c, previo: (r) => { v(r)[campo] = false; } };
     },
     texto: (campo, xml, op = {}) => simple(campo, xml, op, leerTexto, (t) => (op.cdata ? xmlCData(String(t)) : xmlTexto(String(t)))),
     multiidioma(campo, xml, op = {}) {
@@ -159,7 +159,7 @@ function constructores<R>(): Constructores<R> {
         leer: op.leer === false ? null : (r, e) => {
           v(r)[campo] = CadenaMultiidioma.deserializarDeXML(e);
         },
-        ausente: null,
+        previo: null,
         escribir: op.escribir === false ? null : (r) => {
           const m = v(r)[campo];
           // A stored copy restored as a plain object still writes.
@@ -181,8 +181,10 @@ function constructores<R>(): Constructores<R> {
         } else {
           const { registro, clase, forma } = op;
           leer = (r, e) => {
-            if (e.getAttribute('id') === null) return;
-            const anidado = clase().deserializarDeXML(e);
+            const lector = clase();
+            // Readers that answer null without an `id` need no look at it here.
+            if (!LEEN_ID.has(lector) && e.getAttribute('id') === null) return;
+            const anidado = lector.deserializarDeXML(e);
             v(r)[registro] = anidado;
             if (forma === 'registroEId' && campoId) v(r)[campoId] = anidado === null ? null : (v(anidado).id ?? null);
           };
@@ -200,7 +202,7 @@ function constructores<R>(): Constructores<R> {
       return {
         xml,
         leer,
-        ausente: null,
+        previo: null,
         escribir: op.escribir === false || !campoId ? null : (r) => {
           const id = v(r)[campoId];
           return esNulo(id) ? '' : etiquetaEnlace(xml, textoId(id));
@@ -214,9 +216,8 @@ function constructores<R>(): Constructores<R> {
       const leer: Campo<R>['leer'] = op.leer === false ? null : (r, e) => {
         const listaRegistros: unknown[] = [];
         const listaIds: unknown[] = [];
-        for (let n = e.firstChild; n !== null; n = n.nextSibling) {
-          if (n.nodeType !== 1) continue;
-          const item = clase().deserializarDeXML(n as Element);
+        for (let n = e.firstElementChild; n !== null; n = n.nextElementSibling) {
+          const item = clase().deserializarDeXML(n);
           if (item === null) continue;
           listaRegistros.push(item);
           listaIds.push(v(item).id ?? null);
@@ -247,9 +248,9 @@ function constructores<R>(): Constructores<R> {
         const copias = [registros, ids].filter((c): c is NonNullable<typeof c> => !!c).map((c) => copiaLista<R>(c));
         copiar = (o, d) => copias.forEach((f) => f(o, d));
       }
-      return { xml, leer, ausente: null, escribir, copiar };
+      return { xml, leer, previo: null, escribir, copiar };
     },
-    local: (campo, op = {}) => ({ xml: null, leer: null, ausente: null, escribir: null, copiar: op.copiar ? copiaSimple(campo) : null }),
+    local: (campo, op = {}) => ({ xml: null, leer: null, previo: null, escribir: null, copiar: op.copiar ? copiaSimple(campo) : null }),
   };
 }
 
@@ -270,6 +271,15 @@ export interface CodecRegistro<R> {
   clonar(registro: R): R;
 }
 
+// Classes whose codec answers null for an element without `id`; links to them skip that check.
+const LEEN_ID = new WeakSet<object>();
+
+/** Where a child element's reader stands in a table: its bit (or index) and its reader. */
+interface Lector<R> {
+  readonly orden: number;
+  readonly leer: (registro: R, elemento: Element) => void;
+}
+
 export function codecRegistro<R extends object>(
   crear: () => R,
   elemento: string,
@@ -278,19 +288,18 @@ export function codecRegistro<R extends object>(
 ): CodecRegistro<R> {
   const modoId = opciones.id ?? 'requerido';
   const campos = tabla(constructores<R>());
-  const indice = new Map<string, number>();
-  const lectores: Array<(r: R, e: Element) => void> = [];
-  const ausentes: Array<[number, (r: R) => void]> = [];
+  // Built once per table: one pass over a record's children dispatches each by name.
+  const lectores = new Map<string, Lector<R>>();
   for (const campo of campos) {
     if (campo.xml === null || !campo.leer) continue;
-    if (indice.has(campo.xml)) throw new Error(`Elemento repetido en la tabla de ${elemento}: ${campo.xml}`);
-    indice.set(campo.xml, lectores.length);
-    if (campo.ausente) ausentes.push([lectores.length, campo.ausente]);
-    lectores.push(campo.leer);
+    if (lectores.has(campo.xml)) throw new Error(`Elemento repetido en la tabla de ${elemento}: ${campo.xml}`);
+    lectores.set(campo.xml, { orden: lectores.size, leer: campo.leer });
   }
+  const previos = campos.flatMap((c) => (c.previo ? [c.previo] : []));
   const escritores = campos.flatMap((c) => (c.escribir ? [c.escribir] : []));
   const copias = campos.flatMap((c) => (c.copiar ? [c.copiar] : []));
-  const pocos = lectores.length <= 30;
+  const pocos = lectores.size <= 31;
+  let conocida = false;
 
   return {
     elemento,
@@ -299,26 +308,27 @@ export function codecRegistro<R extends object>(
       const atributoId = modoId === 'ninguno' ? null : e.getAttribute('id');
       if (atributoId === null && modoId === 'requerido') return null;
       const r = crear();
+      if (!conocida) {
+        conocida = true;
+        if (modoId === 'requerido') LEEN_ID.add(r.constructor);
+      }
       if (modoId !== 'ninguno') v(r).id = atributoId === null ? 0 : numeroDeTexto(atributoId);
+      for (let i = 0; i < previos.length; i++) previos[i](r);
       // The first child of each name counts (a bit per entry, or a set for long tables).
       let mascara = 0;
       const vistos = pocos ? null : new Set<number>();
-      for (let n = e.firstChild; n !== null; n = n.nextSibling) {
-        if (n.nodeType !== 1) continue;
-        const i = indice.get(n.nodeName);
-        if (i === undefined) continue;
+      for (let n = e.firstElementChild; n !== null; n = n.nextElementSibling) {
+        const lector = lectores.get(n.nodeName);
+        if (lector === undefined) continue;
         if (vistos === null) {
-          const bit = 1 << i;
+          const bit = 1 << lector.orden;
           if (mascara & bit) continue;
           mascara |= bit;
         } else {
-          if (vistos.has(i)) continue;
-          vistos.add(i);
+          if (vistos.has(lector.orden)) continue;
+          vistos.add(lector.orden);
         }
-        lectores[i](r, n as Element);
-      }
-      for (const [i, ausente] of ausentes) {
-        if (vistos === null ? !(mascara & (1 << i)) : !vistos.has(i)) ausente(r);
+        lector.leer(r, n);
       }
       return r;
     },

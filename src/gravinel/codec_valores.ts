@@ -6,7 +6,6 @@ import { quitarCaracteresNoXml, seccionCData } from '../marco/xml.ts';
 
 export { aMilisegundos };
 
-const NODO_ELEMENTO = 1;
 const NODO_TEXTO = 3;
 const NODO_CDATA = 4;
 
@@ -16,15 +15,11 @@ const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 /** Text and character-data children joined; null when there is no element or no content. */
 export function leerTexto(elemento: Element | null): string | null {
   if (elemento === null) return null;
-  const primero = elemento.firstChild;
-  if (primero === null) return null;
-  // Nearly every field holds one text or one character-data node.
-  if (primero.nextSibling === null) {
-    const tipo = primero.nodeType;
-    return tipo === NODO_TEXTO || tipo === NODO_CDATA ? primero.nodeValue || null : null;
-  }
+  // Without child elements, textContent is exactly the text and character-data children joined
+  // (comments and instructions are left out of both), and it is one call instead of a walk.
+  if (elemento.childElementCount === 0) return elemento.textContent || null;
   let texto = '';
-  for (let n: ChildNode | null = primero; n !== null; n = n.nextSibling) {
+  for (let n: ChildNode | null = elemento.firstChild; n !== null; n = n.nextSibling) {
     if (n.nodeType === NODO_TEXTO || n.nodeType === NODO_CDATA) texto += n.nodeValue ?? '';
   }
   return texto === '' ? null : texto;
@@ -33,6 +28,16 @@ export function leerTexto(elemento: Element | null): string | null {
 /** A number from text: null for no text or blanks only, NaN for text that spells no decimal number. */
 export function numeroDeTexto(texto: string | null | undefined): number | null {
   if (texto === null || texto === undefined) return null;
+  // Ids, dates and codes are plain digits: read them as they are scanned (exact up to 15 digits).
+  const largo = texto.length;
+  let n = 0;
+  let i = 0;
+  for (; i < largo; i++) {
+    const c = texto.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) break;
+    n = n * 10 + c;
+  }
+  if (i === largo && largo > 0) return largo <= 15 ? n : Number(texto);
   const t = texto.trim();
   if (t === '') return null;
   return DECIMAL.test(t) ? Number(t) : NaN;
@@ -68,9 +73,7 @@ export function leerIdAtributo(elemento: Element): number | null | undefined {
 /** Direct child elements in document order; whitespace and other nodes are skipped. */
 export function* hijos(elemento: Element | null): Generator<Element> {
   if (elemento === null) return;
-  for (let n = elemento.firstChild; n !== null; n = n.nextSibling) {
-    if (n.nodeType === NODO_ELEMENTO) yield n as Element;
-  }
+  for (let n = elemento.firstElementChild; n !== null; n = n.nextElementSibling) yield n;
 }
 
 // ---- writing ----

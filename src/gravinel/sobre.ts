@@ -221,9 +221,8 @@ export function procesarXmlBusqueda<T>(
   r.inicializar(raiz, lista);
   if (!lista) return r;
   let posicion = getPosicionInicial(raiz);
-  for (let n = lista.firstChild; n !== null; n = n.nextSibling) {
-    if (n.nodeType !== 1) continue;
-    r.lista[posicion++] = leer(n as Element);
+  for (let n = lista.firstElementChild; n !== null; n = n.nextElementSibling) {
+    r.lista[posicion++] = leer(n);
   }
   return r;
 }

@@ -1,12 +1,10 @@
 // An attendee category: its name in each language and its look-ups.
 import { codecRegistro } from '../../gravinel/codec.ts';
+import { getPorId } from '../../gravinel/codec_consultas.ts';
+import { estaFijado } from '../../gravinel/codec_valores.ts';
 import { mismoValorNumerico } from '../numeros.ts';
 import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { registrarClase } from './registro_clases.ts';
-
-function esDado(v: unknown): boolean {
-  return v !== null && v !== undefined && v !== 0 && v !== false && v !== '';
-}
 
 export class CategoriaAsistente {
   prototipado = 'CategoriaAsistente';
@@ -23,13 +21,13 @@ export class CategoriaAsistente {
   }
 
   static getCategoriaAsistente(lista: readonly (CategoriaAsistente | null)[] | null, id: unknown): CategoriaAsistente | null {
-    return lista?.find((c) => !!c && mismoValorNumerico(c.id, id)) ?? null;
+    return getPorId(lista, id);
   }
 
   /** `idCategoriaAsistente`, else `idsCategoriasAsistentes` (in the list's order), else all. */
   static buscar(lista: readonly (CategoriaAsistente | null)[], consulta: Readonly<Record<string, unknown>>): CategoriaAsistente[] {
     const todas = lista.filter((c): c is CategoriaAsistente => !!c);
-    if (esDado(consulta.idCategoriaAsistente)) {
+    if (estaFijado(consulta.idCategoriaAsistente)) {
       const c = CategoriaAsistente.getCategoriaAsistente(todas, consulta.idCategoriaAsistente);
       return c ? [c] : [];
     }

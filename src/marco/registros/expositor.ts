@@ -1,5 +1,7 @@
 // The exhibitor record: the fields the carousel and the lists read, its filter and logo sizes.
 import { codecRegistro } from '../../gravinel/codec.ts';
+import { getPorId } from '../../gravinel/codec_consultas.ts';
+import { estaFijado } from '../../gravinel/codec_valores.ts';
 import { aNumero, mismoValorNumerico } from '../numeros.ts';
 import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { Evento } from './evento.ts';
@@ -10,10 +12,6 @@ export function nombreImagenTam(nombre: string | null | undefined, tam: 1 | 2): 
   if (!nombre) return null;
   const punto = nombre.lastIndexOf('.');
   return punto > 0 ? `${nombre.slice(0, punto)}_t${tam}${nombre.slice(punto)}` : `${nombre}_t${tam}`;
-}
-
-function esDado(v: unknown): boolean {
-  return v !== null && v !== undefined && v !== 0 && v !== false && v !== '';
 }
 
 export class Expositor {
@@ -56,7 +54,7 @@ export class Expositor {
   }
 
   static getExpositor(lista: readonly (Expositor | null)[] | null, id: unknown): Expositor | null {
-    return lista?.find((e) => !!e && mismoValorNumerico(e.id, id)) ?? null;
+    return getPorId(lista, id);
   }
 
   /**
@@ -65,7 +63,7 @@ export class Expositor {
    */
   static buscar(lista: readonly (Expositor | null)[], consulta: Readonly<Record<string, unknown>>): Expositor[] {
     const todos = lista.filter((e): e is Expositor => !!e);
-    if (esDado(consulta.idExpositor)) {
+    if (estaFijado(consulta.idExpositor)) {
       const e = Expositor.getExpositor(todos, consulta.idExpositor);
       return e ? [e] : [];
     }
@@ -77,7 +75,7 @@ export class Expositor {
       const categoria = consulta.idCategoria;
       resultado = todos.filter(
         (e) => !(e as { borradoPendiente?: boolean }).borradoPendiente &&
-          (!esDado(categoria) || (e.idsCategoriasExpositores ?? []).some((c) => mismoValorNumerico(c, categoria))),
+          (!estaFijado(categoria) || (e.idsCategoriasExpositores ?? []).some((c) => mismoValorNumerico(c, categoria))),
       );
     }
     const orden = aNumero(consulta.orden);
