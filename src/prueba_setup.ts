@@ -13,6 +13,6 @@ beforeEach(() => {
   reiniciarGestorDatos();
   fijarAlmacen(null);
   vaciarLog();
-  fijarNivelLog('error');
+  fijarNivelLog('ninguno');
   reiniciarAvisosTextos();
 });

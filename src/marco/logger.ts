@@ -17,8 +17,8 @@ export interface Logger {
 
 const MAX_ENTRADAS = 500;
 const entradas: EntradaLog[] = [];
-let nivelMinimo: NivelLog = 'info';
-const ORDEN: Record<NivelLog, number> = { debug: 0, info: 1, warn: 2, error: 3 };
+let nivelMinimo: NivelLog | 'ninguno' = 'info';
+const ORDEN: Record<NivelLog | 'ninguno', number> = { debug: 0, info: 1, warn: 2, error: 3, ninguno: 4 };
 
 function anotar(nivel: NivelLog, texto: string): void {
   entradas.push({ nivel, texto, momento: Date.now() });
@@ -56,6 +56,7 @@ export function vaciarLog(): void {
   entradas.length = 0;
 }
 
-export function fijarNivelLog(nivel: NivelLog): void {
+/** The least level written to the console; "ninguno" writes nothing (entries are still kept). */
+export function fijarNivelLog(nivel: NivelLog | 'ninguno'): void {
   nivelMinimo = nivel;
 }
