@@ -175,6 +175,28 @@ describe('field-table engine', () => {
       '<nombre_m id="2"><cadena_texto codigo_idioma="en" id_idioma="2"><![CDATA[Hi]]></cadena_texto></nombre_m></padre>');
   });
 
+  it('a link is read only from an element with an id, even to a class that reads one without', () => {
+    class SinId {
+      prototipado = 'SinId';
+      id: number | null = null;
+      static deserializarDeXML(e: Element | null) { return CODEC_SIN_ID.leer(e); }
+    }
+    const CODEC_SIN_ID = codecRegistro(() => new SinId(), 'sin_id', () => [], { id: 'ceroSiFalta' });
+    class Con {
+      prototipado = 'Con';
+      id: number | null = null;
+      idOtro: number | null = null;
+      otro: SinId | null = null;
+    }
+    const CODEC_CON = codecRegistro(() => new Con(), 'con', (c) => [
+      c.enlace('otro', { forma: 'registroEId', id: 'idOtro', registro: 'otro', clase: () => SinId }),
+    ]);
+    for (let vez = 0; vez < 2; vez++) {
+      expect(CODEC_CON.leer(elementoXml('<con id="1"><otro/></con>'))).toMatchObject({ idOtro: null, otro: null });
+      expect(CODEC_CON.leer(elementoXml('<con id="1"><otro id="3"/></con>'))).toMatchObject({ idOtro: 3, otro: { id: 3 } });
+    }
+  });
+
   it('a table naming one element twice is refused at once', () => {
     expect(() => codecRegistro(() => new Hijo(), 'hijo', (c) => [c.texto('nombre', 'x'), c.numero('id', 'x')])).toThrow(/repetido/);
   });

@@ -28,6 +28,7 @@
 // - Dates are written through aMilisegundos, so Date values and millisecond counts (records
 //   restored from data sets) give the same digits.
 // - Field names are checked against the class: a number entry only takes a number field.
+// - A class's `deserializarDeXML` is its codec's `leer`, nothing more: links rely on it.
 // Look-ups, `buscar`, descriptions and option lists: codec_consultas.ts. Messages: sobre.ts.
 import { CadenaMultiidioma } from '../marco/registros/cadena_multiidioma.ts';
 import {
@@ -271,7 +272,8 @@ export interface CodecRegistro<R> {
   clonar(registro: R): R;
 }
 
-// Classes whose codec answers null for an element without `id`; links to them skip that check.
+// Classes made by a codec that answers null for an element without `id`. Their class-level
+// reader is that codec's (the pattern above), so a link to one need not look at `id` first.
 const LEEN_ID = new WeakSet<object>();
 
 /** Where a child element's reader stands in a table: its bit (or index) and its reader. */

@@ -2,15 +2,14 @@
 // booleans, writing values back as XML text, and the equality and "set" tests that look-ups
 // and filters share. No record classes here, so the framework records can use it too.
 import { aMilisegundos } from '../marco/fechas.ts';
+import { aNumero, numeroDeTexto } from '../marco/numeros.ts';
 import { quitarCaracteresNoXml, seccionCData } from '../marco/xml.ts';
 
-export { aMilisegundos };
+// The framework's number rule is the codec's: one reading of decimal text for both.
+export { aMilisegundos, aNumero, numeroDeTexto };
 
 const NODO_TEXTO = 3;
 const NODO_CDATA = 4;
-
-// Decimal notation only: no hex, no exponent, no words such as "Infinity".
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** Text and character-data children joined; null when there is no element or no content. */
 export function leerTexto(elemento: Element | null): string | null {
@@ -23,24 +22,6 @@ export function leerTexto(elemento: Element | null): string | null {
     if (n.nodeType === NODO_TEXTO || n.nodeType === NODO_CDATA) texto += n.nodeValue ?? '';
   }
   return texto === '' ? null : texto;
-}
-
-/** A number from text: null for no text or blanks only, NaN for text that spells no decimal number. */
-export function numeroDeTexto(texto: string | null | undefined): number | null {
-  if (texto === null || texto === undefined) return null;
-  // Ids, dates and codes are plain digits: read them as they are scanned (exact up to 15 digits).
-  const largo = texto.length;
-  let n = 0;
-  let i = 0;
-  for (; i < largo; i++) {
-    const c = texto.charCodeAt(i) - 48;
-    if (c < 0 || c > 9) break;
-    n = n * 10 + c;
-  }
-  if (i === largo && largo > 0) return largo <= 15 ? n : Number(texto);
-  const t = texto.trim();
-  if (t === '') return null;
-  return DECIMAL.test(t) ? Number(t) : NaN;
 }
 
 export function leerNumero(elemento: Element | null): number | null {
@@ -97,16 +78,6 @@ export function xmlAtributo(texto: string): string {
 /** One character-data section; a "]]>" of the value is split across two sections. */
 export function xmlCData(texto: string): string {
   return seccionCData(NECESITA_TRABAJO.test(texto) ? quitarCaracteresNoXml(texto) : texto);
-}
-
-/** A value held as a number or as numeric text, as a number; null when it is neither or not finite. */
-export function aNumero(valor: unknown): number | null {
-  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : null;
-  if (typeof valor === 'string') {
-    const n = numeroDeTexto(valor);
-    return n !== null && Number.isFinite(n) ? n : null;
-  }
-  return null;
 }
 
 /** Decimal text of a number (whole numbers without a point), or null when it has none. */

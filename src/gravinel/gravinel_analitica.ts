@@ -2,10 +2,11 @@
 // three server messages.
 import { getFechaFormateada } from '../marco/fechas.ts';
 import type { ObjetoRequest, ResultadoBusqueda } from '../marco/mensajeria.ts';
-import { codecRegistro, idsIguales } from './codec.ts';
+import { aMilisegundos, codecRegistro, idsIguales } from './codec.ts';
 import { getPorId, getPrimeroConCampos, type ListaRegistros } from './codec_consultas.ts';
 import {
-  enviarMensajeServidor, param, paramSiempre, paramsPaginacion, procesarXmlBusqueda, type Callback, type Parametro,
+  enviarMensajeServidor, param, paramSiempre, paramsInstalacion, paramsPaginacion, procesarXmlBusqueda, type Callback,
+  type InstalacionParams, type Parametro,
 } from './sobre.ts';
 
 type Fecha = Date | number | null;
@@ -119,12 +120,6 @@ const CODEC_PRESENCIA = codecRegistro(() => new PresenciaRegistrada(), 'presenci
   c.local('segundosEntreLatidos'),
 ], { id: 'ceroSiFalta' });
 
-/** What the save needs of an installation record; its date as a Date or as milliseconds. */
-export interface InstalacionMensaje {
-  id: number | string | null;
-  fecha: Date | number | null;
-}
-
 export function enviarBusquedaPresenciasRegistradas(
   urlBase: string,
   callback: Callback,
@@ -155,20 +150,19 @@ export function enviarBusquedaPresenciasRegistradas(
 }
 
 /** The installation goes only when its date is set; the date as milliseconds either way. */
-function paramsInstalacion(instalacion: InstalacionMensaje | null | undefined): Parametro[] {
-  if (!instalacion || instalacion.fecha === null || instalacion.fecha === undefined) return [];
-  return [param('id_instalacion', instalacion.id), param('fecha_instalacion', instalacion.fecha)];
+function paramsInstalacionPresencia(instalacion: InstalacionParams | null | undefined): Parametro[] {
+  return instalacion && aMilisegundos(instalacion.fecha) !== null ? paramsInstalacion(instalacion) : [];
 }
 
 function guardarPresencia(
   objeto: ObjetoRequest | null,
   urlBase: string,
   callback: Callback,
-  instalacion: InstalacionMensaje | null,
+  instalacion: InstalacionParams | null,
   presencia: PresenciaRegistrada,
   timeout?: number | null,
 ): void {
-  enviarMensajeServidor(urlBase, callback, 'guardar_presencia_registrada', paramsInstalacion(instalacion), presencia.serializarAXML(null), {
+  enviarMensajeServidor(urlBase, callback, 'guardar_presencia_registrada', paramsInstalacionPresencia(instalacion), presencia.serializarAXML(null), {
     objeto,
     timeout,
   });
@@ -177,7 +171,7 @@ function guardarPresencia(
 export function enviarGuardarPresenciaRegistrada(
   urlBase: string,
   callback: Callback,
-  instalacion: InstalacionMensaje | null,
+  instalacion: InstalacionParams | null,
   presencia: PresenciaRegistrada,
   timeout?: number | null,
 ): void {
@@ -191,7 +185,7 @@ export function enviarGuardarPresenciaRegistradaV31ConObjeto(
   objeto: ObjetoRequest,
   urlBase: string,
   callback: Callback,
-  instalacion: InstalacionMensaje | null,
+  instalacion: InstalacionParams | null,
   presencia: PresenciaRegistrada,
   timeout?: number | null,
 ): void {

@@ -1,9 +1,8 @@
 // The bytes every invitation builder sends, and the three search-answer readers.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { construirRespuesta } from '../marco/formato_respuesta.ts';
 import { getEntradasLog } from '../marco/logger.ts';
-import { fijarFabricaRequest, MILLIS_TIMEOUT_POR_DEFECTO, ResultadoBusqueda } from '../marco/mensajeria.ts';
-import { RequestFalso } from '../marco/pruebas/request_falso.ts';
+import { ResultadoBusqueda } from '../marco/mensajeria.ts';
 import {
   enviarBorrarAsistenteGrupoInvitacion, enviarBorrarGrupoInvitacion, enviarBusquedaEnviosInvitaciones, enviarBusquedaGruposInvitaciones,
   enviarBusquedaInvitaciones, enviarGuardarAsistenteGrupoInvitacion, enviarGuardarEnvioInvitacion, enviarGuardarGrupoInvitacion,
@@ -12,26 +11,11 @@ import {
   procesarXmlBusquedaInvitaciones,
 } from './gravinel_invitaciones.ts';
 import { elementoXml } from './pruebas/contextos_prueba.ts';
+import { capturarEnvios, comprobarGolden, nada, P, PAGINAS, sobre, URL_PRUEBA as URL, type CasoGolden } from './pruebas/envios_prueba.ts';
 
-const URL = 'http://servidor.test';
-const nada = () => {};
+capturarEnvios();
+
 const T0 = 1700000000000;
-
-let enviados: RequestFalso[] = [];
-beforeEach(() => {
-  enviados = [];
-  fijarFabricaRequest(() => {
-    const r = new RequestFalso();
-    enviados.push(r);
-    return r;
-  });
-});
-afterEach(() => fijarFabricaRequest(null));
-
-const sobre = (codificacion: 'UTF-8' | 'ISO-8859-15', id: string, ida: string) =>
-  `<?xml version="1.0" encoding="${codificacion}" standalone="yes"?><quelmar><mensaje id="${id}" ver=""><ida>${ida}</ida></mensaje></quelmar>`;
-const P = (id: string, valor: string) => `<param id="${id}">${valor}</param>`;
-const PAGINAS = P('max_devueltos', '50') + P('primer_resultado', '20') + P('max_en_servidor', '1000') + P('nivel_detalle', '1');
 const TEXTO = 'Ana <b> & ]]> cía';
 const TEXTO_CDATA = '<![CDATA[Ana <b> & ]]]]><![CDATA[> cía]]>';
 
@@ -62,9 +46,7 @@ const XML_INVITACION =
   '<grupo_invitacion id="10"/><envios_invitaciones><ei id="1000"><fecha>1700000000000</fecha><medio_envio>2</medio_envio>' +
   '<destino><![CDATA[+34 600]]></destino><invitacion id="100"/></ei></envios_invitaciones></invitacion>';
 
-type Caso = [nombre: string, enviar: () => void, esperado: string, timeout?: number];
-
-const golden: Caso[] = [
+const golden: CasoGolden[] = [
   // campaigns
   ['campaign search with every filter',
     () => enviarBusquedaGruposInvitaciones(URL, nada, 6318, 10, 1, 7, TEXTO, new Date(T0), T0 + 1, T0 + 2, T0 + 3, true, 0, 1, false, true,
@@ -149,15 +131,7 @@ const golden: Caso[] = [
 ];
 
 describe('golden strings of the invitation builders', () => {
-  it.each(golden)('%s', (_nombre, enviar, esperado, timeout) => {
-    enviar();
-    expect(enviados).toHaveLength(1);
-    const r = enviados[0];
-    expect(r.textoEnviado()).toBe(esperado);
-    expect(r.cabeceras['Content-Type']).toBe('text/xml; charset=' + /encoding="([^"]+)"/.exec(esperado)?.[1]);
-    expect(r.url).toBe(URL + '/mensajeria');
-    expect(r.timeout).toBe(timeout ?? MILLIS_TIMEOUT_POR_DEFECTO);
-  });
+  it.each(golden)('%s', (_nombre, enviar, esperado, timeout) => comprobarGolden(enviar, esperado, timeout));
 });
 
 function raiz(primerResultado: string | null, carga: string): Element {

@@ -1,10 +1,9 @@
 // The bytes every builder sends: one golden table, the variants against the plain builder,
 // and the envelope's own rules.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { construirRespuesta } from '../marco/formato_respuesta.ts';
 import { getEntradasLog } from '../marco/logger.ts';
-import { enviarMensajeSincrono, fijarFabricaRequest, MILLIS_TIMEOUT_POR_DEFECTO, ResultadoBusqueda } from '../marco/mensajeria.ts';
-import { RequestFalso } from '../marco/pruebas/request_falso.ts';
+import { enviarMensajeSincrono, ResultadoBusqueda } from '../marco/mensajeria.ts';
 import { CadenaMultiidioma, CadenaTexto } from '../marco/registros/cadena_multiidioma.ts';
 import {
   enviarBorrarPresenciaRegistrada, enviarBusquedaPresenciasRegistradas, enviarGuardarPresenciaRegistrada,
@@ -21,55 +20,22 @@ import {
   enviarLogoutSesionVirtual, enviarLogoutSesionVirtualConObjeto, ParticipanteVirtual, SesionVirtual,
 } from './gravinel_sesiones.ts';
 import { elementoXml } from './pruebas/contextos_prueba.ts';
-import { CODIFICACION_MENSAJES, construirMensaje, enviarDocumento, getPosicionInicial, param, procesarXmlBusqueda } from './sobre.ts';
+import {
+  capturarEnvios, comprobarGolden, contarEnvios, enviadoPor, enviadoPorObjeto, nada, P, PAGINAS, sobre, URL_PRUEBA as URL,
+  type CasoGolden, type Enviado,
+} from './pruebas/envios_prueba.ts';
+import {
+  CODIFICACION_MENSAJES, construirMensaje, enviarDocumento, getPosicionInicial, param, paramSiempre, procesarXmlBusqueda,
+} from './sobre.ts';
 
 vi.mock('../marco/mensajeria.ts', async (original) => ({
   ...(await original<typeof import('../marco/mensajeria.ts')>()),
   enviarMensajeSincrono: vi.fn(),
 }));
 
-const URL = 'http://servidor.test';
-const nada = () => {};
+capturarEnvios();
+
 const T0 = 1700000000000;
-
-let enviados: RequestFalso[] = [];
-beforeEach(() => {
-  enviados = [];
-  fijarFabricaRequest(() => {
-    const r = new RequestFalso();
-    enviados.push(r);
-    return r;
-  });
-});
-afterEach(() => fijarFabricaRequest(null));
-
-interface Enviado {
-  texto: string;
-  charset: string;
-  url: string;
-  timeout: number;
-}
-
-function leer(r: RequestFalso): Enviado {
-  return {
-    texto: r.textoEnviado(),
-    charset: /charset=(.+)$/.exec(r.cabeceras['Content-Type'])?.[1] ?? '',
-    url: r.url,
-    timeout: r.timeout,
-  };
-}
-
-/** What one call of a builder sent on the shared request. */
-function enviadoPor(enviar: () => void): Enviado {
-  const antes = enviados.length;
-  enviar();
-  expect(enviados.length).toBe(antes + 1);
-  return leer(enviados[enviados.length - 1]);
-}
-
-function sobre(codificacion: 'UTF-8' | 'ISO-8859-15', id: string, ida: string): string {
-  return `<?xml version="1.0" encoding="${codificacion}" standalone="yes"?><quelmar><mensaje id="${id}" ver=""><ida>${ida}</ida></mensaje></quelmar>`;
-}
 
 function presencia(): PresenciaRegistrada {
   const p = new PresenciaRegistrada();
@@ -134,12 +100,7 @@ function reunion(): ReunionVirtual {
   return r;
 }
 
-const P = (id: string, valor: string) => `<param id="${id}">${valor}</param>`;
-const PAGINAS = P('max_devueltos', '50') + P('primer_resultado', '20') + P('max_en_servidor', '1000') + P('nivel_detalle', '1');
-
-type Caso = [nombre: string, enviar: () => void, esperado: string, timeout?: number];
-
-const golden: Caso[] = [
+const golden: CasoGolden[] = [
   // presences
   ['presence search with every filter', () => enviarBusquedaPresenciasRegistradas(URL, nada, 6318, 2, 55, new Date(T0), T0 + 3600000, 21, '40', 7, 50, 20, 1000, 1),
     sobre('ISO-8859-15', 'busqueda_presencias_registradas', P('id_evento', '6318') + P('tipo_instalacion', '2') + P('id_instalacion', '55') +
@@ -152,6 +113,9 @@ const golden: Caso[] = [
   ['save of a presence for an installation without a date', () => enviarGuardarPresenciaRegistrada(URL, nada, { id: 55, fecha: null }, presencia()),
     sobre('UTF-8', 'guardar_presencia_registrada', XML_PRESENCIA)],
   ['save of a presence without installation', () => enviarGuardarPresenciaRegistrada(URL, nada, null, presencia()),
+    sobre('UTF-8', 'guardar_presencia_registrada', XML_PRESENCIA)],
+  ['save of a presence for an installation whose date is unreadable: no installation param', () =>
+    enviarGuardarPresenciaRegistrada(URL, nada, { id: 55, fecha: new Date(NaN) }, presencia()),
     sobre('UTF-8', 'guardar_presencia_registrada', XML_PRESENCIA)],
   ['presence delete', () => enviarBorrarPresenciaRegistrada(URL, nada, 77),
     sobre('UTF-8', 'borrar_presencia_registrada', P('id_presencia_registrada', '77'))],
@@ -219,13 +183,7 @@ const golden: Caso[] = [
 ];
 
 describe('golden strings of every builder', () => {
-  it.each(golden)('%s', (_nombre, enviar, esperado, timeout) => {
-    const e = enviadoPor(enviar);
-    expect(e.texto).toBe(esperado);
-    expect(e.charset).toBe(/encoding="([^"]+)"/.exec(esperado)?.[1]);
-    expect(e.url).toBe(URL + '/mensajeria');
-    expect(e.timeout).toBe(timeout ?? MILLIS_TIMEOUT_POR_DEFECTO);
-  });
+  it.each(golden)('%s', (_nombre, enviar, esperado, timeout) => comprobarGolden(enviar, esperado, timeout));
 
   it('no credential or body reaches the log', () => {
     for (const [, enviar] of golden) enviar();
@@ -235,15 +193,6 @@ describe('golden strings of every builder', () => {
 });
 
 describe('variants send the plain builder\'s bytes', () => {
-  /** Sends through a request object of the caller's: it must carry the text and leave the shared request alone. */
-  function porObjeto(enviar: (objeto: RequestFalso) => void): Enviado {
-    const objeto = new RequestFalso();
-    const antes = enviados.length;
-    enviar(objeto);
-    expect(enviados.length).toBe(antes);
-    return leer(objeto);
-  }
-
   const instalacionMs = { id: 55, fecha: 1690000000000 };
   const instalacionFecha = { id: 55, fecha: new Date(1690000000000) };
   const variantes: Array<[string, () => Enviado, () => Enviado]> = [
@@ -251,22 +200,22 @@ describe('variants send the plain builder\'s bytes', () => {
       () => enviadoPor(() => enviarGuardarPresenciaRegistradaV31(URL, nada, instalacionMs, presencia(), 30000)),
       () => enviadoPor(() => enviarGuardarPresenciaRegistrada(URL, nada, instalacionFecha, presencia(), 30000))],
     ['V31ConObjeto presence save',
-      () => porObjeto((o) => enviarGuardarPresenciaRegistradaV31ConObjeto(o, URL, nada, instalacionMs, presencia(), 30000)),
+      () => enviadoPorObjeto((o) => enviarGuardarPresenciaRegistradaV31ConObjeto(o, URL, nada, instalacionMs, presencia(), 30000)),
       () => enviadoPor(() => enviarGuardarPresenciaRegistrada(URL, nada, instalacionFecha, presencia(), 30000))],
     ['session search on a request object',
-      () => porObjeto((o) => enviarBusquedaSesionesVirtuales(o, URL, nada, 6318, null, T0, null, null, null, null, 'x', 5, 0, null, null)),
+      () => enviadoPorObjeto((o) => enviarBusquedaSesionesVirtuales(o, URL, nada, 6318, null, T0, null, null, null, null, 'x', 5, 0, null, null)),
       () => enviadoPor(() => enviarBusquedaSesionesVirtuales(null, URL, nada, 6318, null, new Date(T0), null, null, null, null, 'x', 5, 0, null, null))],
     ['session save on a request object',
-      () => porObjeto((o) => enviarGuardarSesionVirtual(o, URL, nada, sesionVirtual())),
+      () => enviadoPorObjeto((o) => enviarGuardarSesionVirtual(o, URL, nada, sesionVirtual())),
       () => enviadoPor(() => enviarGuardarSesionVirtual(null, URL, nada, sesionVirtual()))],
     ['login ConObjeto',
-      () => porObjeto((o) => enviarLoginSesionVirtualConObjeto(o, URL, nada, 12, null, 'kk', 'Ana', 55)),
+      () => enviadoPorObjeto((o) => enviarLoginSesionVirtualConObjeto(o, URL, nada, 12, null, 'kk', 'Ana', 55)),
       () => enviadoPor(() => enviarLoginSesionVirtual(URL, nada, 12, null, 'kk', 'Ana', 55))],
     ['logout ConObjeto',
-      () => porObjeto((o) => enviarLogoutSesionVirtualConObjeto(o, URL, nada, 9, 'v1', 'c1')),
+      () => enviadoPorObjeto((o) => enviarLogoutSesionVirtualConObjeto(o, URL, nada, 9, 'v1', 'c1')),
       () => enviadoPor(() => enviarLogoutSesionVirtual(URL, nada, 9, 'v1', 'c1'))],
     ['refresh ConObjeto',
-      () => porObjeto((o) => enviarActualizarSesionVirtualConObjeto(o, URL, nada, 12, 'k')),
+      () => enviadoPorObjeto((o) => enviarActualizarSesionVirtualConObjeto(o, URL, nada, 12, 'k')),
       () => enviadoPor(() => enviarActualizarSesionVirtual(URL, nada, 12, 'k'))],
   ];
 
@@ -289,7 +238,7 @@ describe('variants send the plain builder\'s bytes', () => {
     const texto = construirMensaje('guardar_tramo_horario', [param('id_instalacion', 55)]);
     enviarDocumento(URL, texto, null, { sincrono: true });
     expect(vi.mocked(enviarMensajeSincrono)).toHaveBeenCalledWith(URL + '/mensajeria', texto);
-    expect(enviados.length).toBe(0);
+    expect(contarEnvios()).toBe(0);
   });
 });
 
@@ -309,6 +258,15 @@ describe('envelope', () => {
       param('activo', false), param('ids', [7, null, 9]), param('nombre', ''), param('nada', null), param('texto', 'a\u0001b\uFFFEc'),
     ]);
     expect(texto).toContain('<ida><param id="activo">false</param><param id="ids">7,9</param><param id="nombre"></param><param id="texto">abc</param></ida>');
+  });
+
+  it('a value that holds nothing (an invalid date, a number that is not finite) is left out like null', () => {
+    const texto = construirMensaje('busqueda_juegos', [
+      param('fecha_desde', new Date(NaN)), param('max_devueltos', NaN), param('primer_resultado', Infinity), param('nivel_detalle', 0),
+    ]);
+    expect(texto).toContain('<ida><param id="nivel_detalle">0</param></ida>');
+    // One that must always go goes empty, never "NaN".
+    expect(construirMensaje('borrar_juego', [paramSiempre('id_juego', NaN)])).toContain('<ida><param id="id_juego"></param></ida>');
   });
 });
 

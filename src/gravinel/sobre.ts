@@ -8,7 +8,7 @@ import {
   enviarMensaje, enviarMensajeConObjeto, enviarMensajeSincrono, getElementoVuelta, getParamIda,
   getPrimerElementoHijoDeTipo, ResultadoBusqueda, type ObjetoRequest,
 } from '../marco/mensajeria.ts';
-import { aMilisegundos, esNulo, textoBooleano, xmlAtributo, xmlCData, xmlTexto } from './codec_valores.ts';
+import { aMilisegundos, esNulo, textoBooleano, textoNumero, xmlAtributo, xmlCData, xmlTexto } from './codec_valores.ts';
 
 export type Codificacion = 'ISO-8859-15' | 'UTF-8';
 
@@ -87,7 +87,7 @@ export interface Parametro {
   siempre?: boolean;
 }
 
-/** A parameter written only when its value is not null. */
+/** A parameter written only when it has a value (not null, not an invalid date, not a number that is not finite). */
 export function param(nombre: string, valor: ValorParam, cdata = false): Parametro {
   return { nombre, valor, cdata };
 }
@@ -126,22 +126,27 @@ export function paramsPaginacion(maxDevueltos: ValorParam, primerResultado: Valo
 
 const log = gestorLogger.getLogger();
 
-function textoValor(valor: Exclude<ValorParam, null | undefined>): string {
-  if (valor instanceof Date) return String(aMilisegundos(valor) ?? '');
+/** The value's text, or null when it holds nothing to send (null, an invalid date, a number that is not finite). */
+function textoValor(valor: ValorParam): string | null {
+  if (esNulo(valor)) return null;
+  if (valor instanceof Date) {
+    const ms = aMilisegundos(valor);
+    return ms === null ? null : String(ms);
+  }
+  if (typeof valor === 'number') return textoNumero(valor);
   if (typeof valor === 'boolean') return textoBooleano(valor);
   if (Array.isArray(valor)) return valor.filter((id) => !esNulo(id)).join(',');
   return String(valor);
 }
 
 function xmlParam(p: Parametro, idMensaje: string): string {
-  let valor = p.valor;
-  if (esNulo(valor)) {
+  let texto = textoValor(p.valor);
+  if (texto === null) {
     if (!p.siempre) return '';
-    // Never the word "null": the server gets an empty value, and we hear of it.
+    // Never the word "null" (nor "NaN"): the server gets an empty value, and we hear of it.
     log.warn(`Mensaje ${idMensaje}: el parámetro ${p.nombre} va vacío`);
-    valor = '';
+    texto = '';
   }
-  const texto = textoValor(valor);
   return '<param id="' + xmlAtributo(p.nombre) + '">' + (p.cdata ? xmlCData(texto) : xmlTexto(texto)) + '</param>';
 }
 

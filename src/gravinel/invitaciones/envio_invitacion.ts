@@ -10,7 +10,7 @@ import {
 import { enviarMensajeServidor, param, paramsPaginacion, procesarXmlBusqueda, type Callback } from '../sobre.ts';
 import type { Fecha, IdArg } from './grupo_invitacion.ts';
 // Only used at call time: a dispatch and its invitation need each other.
-import { Invitacion } from './invitacion.ts';
+import { Invitacion, paramsSeguimiento } from './invitacion.ts';
 
 const MEDIOS: readonly CodigoDescrito[] = [
   { valor: 1, alias: 'general_email' },
@@ -118,17 +118,10 @@ export function enviarBusquedaEnviosInvitaciones(
     param('id_evento', idEvento),
     param('id_invitacion', idInvitacion),
     param('id_asistente', idAsistente),
-    param('fecha_envio_desde', fechaEnvioDesde),
-    param('fecha_envio_hasta', fechaEnvioHasta),
-    param('texto', texto, true),
-    param('medio_envio', medioEnvio),
-    param('tipo_respuesta', tipoRespuesta),
-    param('fecha_apertura_desde', fechaAperturaDesde),
-    param('fecha_apertura_hasta', fechaAperturaHasta),
-    param('con_fecha_apertura', conFechaApertura),
-    param('fecha_respuesta_desde', fechaRespuestaDesde),
-    param('fecha_respuesta_hasta', fechaRespuestaHasta),
-    param('con_fecha_respuesta', conFechaRespuesta),
+    ...paramsSeguimiento({
+      fechaEnvioDesde, fechaEnvioHasta, texto, medioEnvio, respuesta: param('tipo_respuesta', tipoRespuesta),
+      fechaAperturaDesde, fechaAperturaHasta, conFechaApertura, fechaRespuestaDesde, fechaRespuestaHasta, conFechaRespuesta,
+    }),
     ...paramsPaginacion(maxDevueltos, primerResultado, maxEnServidor, nivelDetalle),
   ], '', { timeout });
 }

@@ -11,7 +11,7 @@ import {
   getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, getTodosConCampo, mensajeValidacion, type CodigoDescrito,
   type ListaRegistros,
 } from '../codec_consultas.ts';
-import { enviarMensajeServidor, param, paramsPaginacion, procesarXmlBusqueda, type Callback } from '../sobre.ts';
+import { enviarMensajeServidor, param, paramsPaginacion, procesarXmlBusqueda, type Callback, type Parametro } from '../sobre.ts';
 import { getUrlLanding } from './enlaces_landing.ts';
 // Only used at call time: the three invitation records need each other.
 import { EnvioInvitacion } from './envio_invitacion.ts';
@@ -166,19 +166,45 @@ export function enviarBusquedaInvitaciones(
     param('id_grupo_invitacion', idGrupoInvitacion),
     param('id_invitacion', idInvitacion),
     param('id_asistente', idAsistente),
-    param('fecha_envio_desde', fechaEnvioDesde),
-    param('fecha_envio_hasta', fechaEnvioHasta),
-    param('texto', texto, true),
-    param('medio_envio', medioEnvio),
-    param('respuesta', respuesta),
-    param('fecha_apertura_desde', fechaAperturaDesde),
-    param('fecha_apertura_hasta', fechaAperturaHasta),
-    param('con_fecha_apertura', conFechaApertura),
-    param('fecha_respuesta_desde', fechaRespuestaDesde),
-    param('fecha_respuesta_hasta', fechaRespuestaHasta),
-    param('con_fecha_respuesta', conFechaRespuesta),
+    ...paramsSeguimiento({
+      fechaEnvioDesde, fechaEnvioHasta, texto, medioEnvio, respuesta: param('respuesta', respuesta),
+      fechaAperturaDesde, fechaAperturaHasta, conFechaApertura, fechaRespuestaDesde, fechaRespuestaHasta, conFechaRespuesta,
+    }),
     ...paramsPaginacion(maxDevueltos, primerResultado, maxEnServidor, nivelDetalle),
   ], '', { timeout });
+}
+
+/** The dispatch, opening and answer filters of the invitation and dispatch searches. */
+export interface FiltrosSeguimiento {
+  fechaEnvioDesde: Fecha;
+  fechaEnvioHasta: Fecha;
+  texto: string | null;
+  medioEnvio: number | null;
+  /** The answer filter: `respuesta` of an invitation search, `tipo_respuesta` of a dispatch search. */
+  respuesta: Parametro;
+  fechaAperturaDesde: Fecha;
+  fechaAperturaHasta: Fecha;
+  conFechaApertura: boolean | null;
+  fechaRespuestaDesde: Fecha;
+  fechaRespuestaHasta: Fecha;
+  conFechaRespuesta: boolean | null;
+}
+
+/** Those filters in wire order, each only when given; `texto` in character data. */
+export function paramsSeguimiento(f: FiltrosSeguimiento): Parametro[] {
+  return [
+    param('fecha_envio_desde', f.fechaEnvioDesde),
+    param('fecha_envio_hasta', f.fechaEnvioHasta),
+    param('texto', f.texto, true),
+    param('medio_envio', f.medioEnvio),
+    f.respuesta,
+    param('fecha_apertura_desde', f.fechaAperturaDesde),
+    param('fecha_apertura_hasta', f.fechaAperturaHasta),
+    param('con_fecha_apertura', f.conFechaApertura),
+    param('fecha_respuesta_desde', f.fechaRespuestaDesde),
+    param('fecha_respuesta_hasta', f.fechaRespuestaHasta),
+    param('con_fecha_respuesta', f.conFechaRespuesta),
+  ];
 }
 
 export function enviarGuardarInvitacion(urlBase: string, callback: Callback, invitacion: Invitacion): void {

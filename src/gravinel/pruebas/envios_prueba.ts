@@ -8,7 +8,8 @@ export const nada = (): void => {};
 
 export interface Enviado {
   texto: string;
-  charset: string;
+  /** The whole Content-Type header. */
+  tipo: string;
   url: string;
   timeout: number;
 }
@@ -31,10 +32,15 @@ export function capturarEnvios(): void {
 function leer(r: RequestFalso): Enviado {
   return {
     texto: r.textoEnviado(),
-    charset: /charset=(.+)$/.exec(r.cabeceras['Content-Type'] ?? '')?.[1] ?? '',
+    tipo: r.cabeceras['Content-Type'] ?? '',
     url: r.url,
     timeout: r.timeout,
   };
+}
+
+/** How many requests the transport has made in this test. */
+export function contarEnvios(): number {
+  return enviados.length;
 }
 
 /** What one call of a builder sent on the shared request. */
@@ -65,11 +71,11 @@ export const PAGINAS = P('max_devueltos', '50') + P('primer_resultado', '20') + 
 /** name, the builder's call, the expected text, the expected time-out (default: the transport's). */
 export type CasoGolden = [nombre: string, enviar: () => void, esperado: string, timeout?: number];
 
-/** The checks of one golden case: bytes, declared charset, address, time-out. */
+/** The checks of one golden case: bytes, the charset of the declaration in the header, address, time-out. */
 export function comprobarGolden(enviar: () => void, esperado: string, timeout?: number): void {
   const e = enviadoPor(enviar);
   expect(e.texto).toBe(esperado);
-  expect(e.charset).toBe(/encoding="([^"]+)"/.exec(esperado)?.[1]);
+  expect(e.tipo).toBe('text/xml; charset=' + /encoding="([^"]+)"/.exec(esperado)?.[1]);
   expect(e.url).toBe(URL_PRUEBA + '/mensajeria');
   expect(e.timeout).toBe(timeout ?? MILLIS_TIMEOUT_POR_DEFECTO);
 }

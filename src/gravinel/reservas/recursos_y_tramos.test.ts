@@ -108,6 +108,18 @@ describe('the merge of scheme slots and bookable resources', () => {
     expect(RecursoReservableYTramoHorario.getRecursosReservablesYTramoHorarioOrdenados(null, false)).toBeNull();
   });
 
+  it('orders the list of a search answer: its empty entries go last and are never a pivot', () => {
+    const raiz = elementoXml(construirRespuesta({
+      idMensaje: 'busqueda_recursos_reservables_tramos_horarios', paramsIda: [], codigo: 0,
+      cargaXml: '<recursos_reservables_tramos_horarios><r/><r id="10"><fecha_inicio>' + (T0 + MIN) + '</fecha_inicio><fecha_fin>' + (T0 + 2 * MIN) +
+        '</fecha_fin></r><r id="1"><fecha_inicio>' + (T0 + MIN) + '</fecha_inicio><fecha_fin>' + (T0 + 2 * MIN) + '</fecha_fin>' +
+        '<tipo_alta>3</tipo_alta></r><r/><r id="2"><fecha_inicio>' + T0 + '</fecha_inicio></r></recursos_reservables_tramos_horarios>',
+    }));
+    const lista = procesarXmlBusquedaRecursosReservablesYTramosHorarios(raiz, null).lista;
+    expect(RecursoReservableYTramoHorario.getRecursosReservablesYTramoHorarioOrdenados(lista, true)).toBe(lista);
+    expect(lista.map((e) => e?.id ?? null)).toEqual([2, 1, null, null]);
+  });
+
   it.each<[string, Record<string, unknown>, Record<string, unknown>, number, number]>([
     ['earlier start first', { fechaInicio: T0 }, { fechaInicio: new Date(T0 + 1) }, 1, 1],
     ['later start after', { fechaInicio: String(T0 + 1), tipoAlta: 3 }, { fechaInicio: T0 }, -1, 1],

@@ -133,17 +133,23 @@ export class RecursoReservableYTramoHorario {
     return inicio === aMilisegundos(otra.fechaInicio) && fin === aMilisegundos(otra.fechaFin) ? -1 : 1;
   }
 
-  /** Sorts (stable) and prunes the list in place, and returns it; a null or empty list comes back as it is. */
-  static getRecursosReservablesYTramoHorarioOrdenados(
-    lista: RecursoReservableYTramoHorario[] | null,
-    desdeAdmon = false,
-  ): RecursoReservableYTramoHorario[] | null {
+  /**
+   * Sorts (stable) and prunes the list in place, and returns it; a null or empty list comes back
+   * as it is. Empty entries (a search answer holds null for a child without id) go last, untouched.
+   */
+  static getRecursosReservablesYTramoHorarioOrdenados<L extends EntradasFusion>(lista: L | null, desdeAdmon = false): L | null {
     if (!lista || lista.length === 0) return lista;
-    lista.sort((primera, segunda) => segunda.compareTo(primera, null, desdeAdmon));
+    lista.sort((primera, segunda) => {
+      if (!primera || !segunda) return (primera ? 0 : 1) - (segunda ? 0 : 1);
+      return segunda.compareTo(primera, null, desdeAdmon);
+    });
     ordenarRecursosReservablesYTramosHorariosDescartandoDuplicados(lista, null, desdeAdmon);
     return lista;
   }
 }
+
+/** A list of merged entries, possibly with the empty entries of a search answer. */
+type EntradasFusion = Array<RecursoReservableYTramoHorario | null | undefined>;
 
 const CODEC_RECURSO_TRAMO = codecRegistro(() => new RecursoReservableYTramoHorario(), 'recurso_reservable_tramo_horario', (c) => [
   c.enlace('evento', { forma: 'registroEId', id: 'idEvento', registro: 'evento', clase: () => Evento }),
@@ -165,15 +171,17 @@ registrarClase('RecursoReservableYTramoHorario', () => new RecursoReservableYTra
  * From position `inicio` (null: 0) on, each entry in turn removes every entry of the list that
  * it covers as a duplicate (descartarRepetidos). Works in place; returns the list.
  */
-export function ordenarRecursosReservablesYTramosHorariosDescartandoDuplicados(
-  lista: RecursoReservableYTramoHorario[],
+export function ordenarRecursosReservablesYTramosHorariosDescartandoDuplicados<L extends EntradasFusion>(
+  lista: L,
   inicio: number | null,
   desdeAdmon = false,
-): RecursoReservableYTramoHorario[] {
+): L {
   for (let p = inicio ?? 0; p < lista.length; p++) {
     const pivote = lista[p];
+    if (!pivote) continue;
     for (let i = 0; i < lista.length;) {
-      if (i !== p && pivote.descartarRepetidos(lista[i], desdeAdmon) === -1) {
+      const otra = lista[i];
+      if (i !== p && otra && pivote.descartarRepetidos(otra, desdeAdmon) === -1) {
         lista.splice(i, 1);
         // After a sort none lies before its pivot; should one, the pivot's place moves with it.
         if (i < p) p--;

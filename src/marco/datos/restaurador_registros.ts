@@ -2,8 +2,6 @@
 // the restored class's own class-level `buscar`.
 // Loading the records registers their classes.
 import '../registros/index.ts';
-import '../registros/categoria_asistente.ts';
-import '../registros/expositor.ts';
 import { isClaseRegistrada, restaurarRegistro } from '../registros/registro_clases.ts';
 import type { FiltroRegistros, RestauradorRegistros } from './tipos.ts';
 

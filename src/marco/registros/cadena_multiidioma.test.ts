@@ -4,7 +4,7 @@ import { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { Idioma } from './idioma.ts';
 
 const XML = '<nombre id="5"><cadena_texto id="1" codigo_idioma="es"><![CDATA[Hola]]></cadena_texto>' +
-  '<cadena_texto id_idioma="2">Hello &amp; welcome</cadena_texto><cadena_texto codigo_idioma="fr"></cadena_texto></nombre>';
+  '<cadena_texto id_idioma="2">Hello &amp; welcome</cadena_texto><cadena_texto codigo_idioma="fr" id_idioma="x"></cadena_texto></nombre>';
 
 describe('multilingual text', () => {
   const m = CadenaMultiidioma.deserializarDeXML(elementoXml(XML)) as CadenaMultiidioma;
@@ -33,6 +33,11 @@ describe('multilingual text', () => {
   it.each([['es', 1], ['en', 2], ['eu', 4], ['ca', 6], ['de', 10], ['fr', 14], ['gl', 17], ['it', 22], ['pt', 29]])(
     'language %s has id %i', (codigo, id) => {
       expect(Idioma.getIdIdioma(codigo)).toBe(id);
+      expect(Idioma.getCodigoIdioma(id)).toBe(codigo);
+    });
+
+  it.each<[number | string | null, string | null]>([[' 2 ', 'en'], ['0x2', null], ['2e0', null], ['', null], [null, null], [0, null]])(
+    'the language of id %j is %j: ids compare by decimal value only', (id, codigo) => {
       expect(Idioma.getCodigoIdioma(id)).toBe(codigo);
     });
 });

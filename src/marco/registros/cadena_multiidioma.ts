@@ -1,9 +1,8 @@
 // A multilingual text: one text per language. XML form, under the field's element name:
 //   <nombre id="5"><cadena_texto id="9" codigo_idioma="es" id_idioma="1"><![CDATA[Hola]]></cadena_texto>...</nombre>
 // The stored JSON form is the record's own fields (see CadenaTexto).
-import {
-  hijos, leerIdAtributo, leerTexto, numeroDeTexto, xmlAtributo, xmlCData,
-} from '../../gravinel/codec_valores.ts';
+import { hijos, leerIdAtributo, leerTexto, xmlAtributo, xmlCData } from '../../gravinel/codec_valores.ts';
+import { aNumero } from '../numeros.ts';
 import { Idioma } from './idioma.ts';
 import { registrarClase } from './registro_clases.ts';
 
@@ -51,7 +50,8 @@ export class CadenaMultiidioma {
     for (const hijo of hijos(elemento)) {
       const t = new CadenaTexto();
       t.id = leerIdAtributo(hijo) ?? null;
-      t.idIdioma = numeroDeTexto(hijo.getAttribute('id_idioma'));
+      // An id that spells no number counts as none: the code then gives it.
+      t.idIdioma = aNumero(hijo.getAttribute('id_idioma'));
       t.codigoIdioma = hijo.getAttribute('codigo_idioma') || Idioma.getCodigoIdioma(t.idIdioma);
       if (t.idIdioma === null) t.idIdioma = Idioma.getIdIdioma(t.codigoIdioma);
       t.cadena = leerTexto(hijo);

@@ -1,6 +1,7 @@
 // The nine interface languages and the numeric ids that records pair with their codes.
 // Stored language objects are plain {id, codigo} without a type tag, so Idioma is not registered.
 import { leerIdAtributo, leerTexto } from '../../gravinel/codec_valores.ts';
+import { aNumero } from '../numeros.ts';
 import { primerHijo } from '../xml.ts';
 
 export class Idioma {
@@ -29,8 +30,8 @@ export class Idioma {
 
   /** Language code of an id, or null for an id outside the nine. */
   static getCodigoIdioma(id: number | string | null | undefined): string | null {
-    const n = Number(id);
-    return PARES.find(([, i]) => i === n)?.[0] ?? null;
+    const n = aNumero(id);
+    return n === null ? null : (PARES.find(([, i]) => i === n)?.[0] ?? null);
   }
 
   /** Id of a language code, or null for a code outside the nine. */

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ParticipanteVirtual, SesionVirtual } from '../../gravinel/gravinel_sesiones.ts';
 import { ReunionVirtual } from '../../gravinel/gravinel_reservas.ts';
 import { getEntradasLog } from '../logger.ts';
-import { Asistente, CadenaMultiidioma, CadenaTexto, Idioma, RecursoReservable, Sesion, isClaseRegistrada, restaurarRegistro } from './index.ts';
+import {
+  AdministracionEvento, Area, Asistente, CadenaMultiidioma, CadenaTexto, CategoriaAsistente, EsquemaHorario, Evento, Expositor, Idioma,
+  Instalacion, isClaseRegistrada, RecursoReservable, Reserva, restaurarRegistro, Sesion,
+} from './index.ts';
 
 // As a data file stores them: ids beside stubs, dates in milliseconds, fields left out.
 const SESION_GUARDADA = {
@@ -39,6 +42,14 @@ describe('restoring stored records by their type tag', () => {
     expect(s.recursosReservables?.[0]).toBeInstanceOf(RecursoReservable);
     expect(s.recursosReservables?.[0].reunionVirtual).toBeInstanceOf(ReunionVirtual);
     expect(s.recursosReservables?.[0].reunionVirtual?.getDescripcionEstado(null)).toBe('No iniciada');
+  });
+
+  it('the records module exports and registers every framework record', () => {
+    const clases = [
+      AdministracionEvento, Area, Asistente, CadenaMultiidioma, CadenaTexto, CategoriaAsistente, EsquemaHorario, Evento, Expositor, Instalacion,
+      RecursoReservable, Reserva, Sesion,
+    ];
+    for (const Clase of clases) expect(restaurarRegistro({ prototipado: new Clase().prototipado })).toBeInstanceOf(Clase);
   });
 
   it('keeps the stored fields, extra ones included, and leaves the ones left out null', () => {
