@@ -34,6 +34,9 @@ test('the main menu and the side panel show the event\'s options by its rules', 
   expect(lateral).toContain('Mis mensajes');
   expect(lateral).not.toContain('Mis contactos');
   expect(lateral).not.toContain('Programa de la junta');
+  await page.keyboard.press('Escape');
+  await expect(panel).toBeHidden();
+  await page.locator('#menu_principal_evento .boton-panel').click();
   await panel.getByRole('link', { name: 'Más' }).click();
   await expect(panel).toBeHidden();
   await expect(page.locator('#seccion .seccion-no-disponible')).toBeVisible();

@@ -67,6 +67,9 @@ function pintarPanelLateral(): void {
       const t = ev.target as Element;
       if (t === panel || t.closest('a.enlace-pagina') || t.closest('.cerrar-panel')) panel!.hidden = true;
     });
+    document.addEventListener('keydown', (ev) => {
+      if (ev.key === 'Escape' && panel && !panel.hidden) panel.hidden = true;
+    });
   }
   const raiz = ElementoMenu.getRaiz(estado.estructura);
   const nodos = raiz ? hijosDe(raiz.id).flatMap((e) => (mismoValorNumerico(e.tipo, ElementoMenu.TIPO_GRUPO) ? [e, ...hijosDe(e.id)] : [e])) : [];
