@@ -3,25 +3,14 @@
 // and filters share. No record classes here, so the framework records can use it too.
 import { aMilisegundos } from '../marco/fechas.ts';
 import { aNumero, numeroDeTexto } from '../marco/numeros.ts';
-import { quitarCaracteresNoXml, seccionCData } from '../marco/xml.ts';
+import { quitarCaracteresNoXml, seccionCData, textoDeElemento } from '../marco/xml.ts';
 
 // The framework's number rule is the codec's: one reading of decimal text for both.
 export { aMilisegundos, aNumero, numeroDeTexto };
 
-const NODO_TEXTO = 3;
-const NODO_CDATA = 4;
-
 /** Text and character-data children joined; null when there is no element or no content. */
 export function leerTexto(elemento: Element | null): string | null {
-  if (elemento === null) return null;
-  // Without child elements, textContent is exactly the text and character-data children joined
-  // (comments and instructions are left out of both), and it is one call instead of a walk.
-  if (elemento.childElementCount === 0) return elemento.textContent || null;
-  let texto = '';
-  for (let n: ChildNode | null = elemento.firstChild; n !== null; n = n.nextSibling) {
-    if (n.nodeType === NODO_TEXTO || n.nodeType === NODO_CDATA) texto += n.nodeValue ?? '';
-  }
-  return texto === '' ? null : texto;
+  return textoDeElemento(elemento) || null;
 }
 
 export function leerNumero(elemento: Element | null): number | null {

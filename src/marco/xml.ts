@@ -23,9 +23,12 @@ export function quitarCaracteresNoXml(texto: string): string {
   return texto.replace(NO_XML, '');
 }
 
-/** Text of an element: its text and character-data children joined. */
+/** Text of an element: its text and character-data children joined ("" when it has none). */
 export function textoDeElemento(elemento: Element | null | undefined): string | null {
   if (!elemento) return null;
+  // Without child elements, textContent is exactly that join (comments and instructions are left
+  // out of both), in one call instead of a walk.
+  if (elemento.childElementCount === 0) return elemento.textContent ?? '';
   let texto = '';
   for (let n = elemento.firstChild; n; n = n.nextSibling) {
     // 3 = text, 4 = CDATA section
