@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { rutaChromium } from './tools/chromium.ts';
 
-const PUERTO_DEV = 8391;
-const PUERTO_DIST = 8392;
+// Another checkout may run its browser tests beside this one: GRAVINEL_PUERTO_E2E moves both ports.
+const PUERTO_DEV = Number(process.env.GRAVINEL_PUERTO_E2E ?? 8391);
+const PUERTO_DIST = PUERTO_DEV + 1;
 
 export default defineConfig({
   testDir: 'tests/e2e',

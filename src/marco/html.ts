@@ -1,4 +1,5 @@
-// The one escaping helper for record and user text entering markup.
+// The one escaping helper for record and user text entering markup, and the tagged template
+// that applies it to every interpolated value that is not trusted markup.
 
 const ENTIDADES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -6,6 +7,62 @@ const ENTIDADES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt
 export function escaparHtml(texto: unknown): string {
   if (texto === null || texto === undefined) return '';
   return String(texto).replace(/[&<>"']/g, (c) => ENTIDADES[c]);
+}
+
+/**
+ * Trusted markup: catalogue texts, painter output and the template's own result. Only this
+ * module and `marcado` make one, so a plain string can never pass as markup by accident.
+ */
+export class Html {
+  readonly #marcado: string;
+  private constructor(marcado: string) {
+    this.#marcado = marcado;
+  }
+  /** @internal the one way in; use `marcado` or `html`. */
+  static crear(marcado: string): Html {
+    return new Html(marcado);
+  }
+  toString(): string {
+    return this.#marcado;
+  }
+}
+
+/** Declares a string as markup (catalogue texts, output of a string painter). */
+export function marcado(texto: string | Html | null | undefined): Html {
+  if (texto instanceof Html) return texto;
+  return Html.crear(texto ?? '');
+}
+
+export const HTML_VACIO: Html = Html.crear('');
+
+export type ValorHtml = Html | string | number | boolean | null | undefined | readonly ValorHtml[];
+
+function valorAMarcado(valor: unknown): string {
+  if (valor instanceof Html) return valor.toString();
+  if (Array.isArray(valor)) return valor.map(valorAMarcado).join('');
+  if (valor === null || valor === undefined || valor === false) return '';
+  return escaparHtml(valor);
+}
+
+/**
+ * `html\`<p class="${clase}">${nombre}</p>\``: every value is escaped unless it is `Html`;
+ * lists are joined; null, undefined and false give nothing.
+ */
+export function html(partes: TemplateStringsArray, ...valores: readonly unknown[]): Html {
+  let salida = partes[0];
+  for (let i = 0; i < valores.length; i++) salida += valorAMarcado(valores[i]) + partes[i + 1];
+  return Html.crear(salida);
+}
+
+/** Joins pieces of markup (escaping any plain text among them). */
+export function unirHtml(piezas: readonly ValorHtml[], separador: Html | string = ''): Html {
+  const sep = separador instanceof Html ? separador.toString() : escaparHtml(separador);
+  return Html.crear(piezas.map(valorAMarcado).join(sep));
+}
+
+/** Writes markup into an element. */
+export function ponerHtml(elemento: Element, contenido: Html): void {
+  elemento.innerHTML = contenido.toString();
 }
 
 /** The address when it is http or https, else null: only such addresses become links. */
