@@ -2,6 +2,16 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+// Layers import downwards only: screens and per-event additions may use the records and the
+// framework, the records may use the framework, the framework neither. Type-only imports pass.
+const capa = (files, grupos, message) => ({
+  files,
+  ignores: ['**/*.test.ts', '**/pruebas/**'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: grupos, message, allowTypeImports: true }] }],
+  },
+});
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'apps/shared/data/**', 'test-results/**', 'playwright-report/**', 'informes/**'] },
   js.configs.recommended,
@@ -12,4 +22,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  capa(['src/marco/**/*.ts'], ['**/gravinel/**', '**/v_3_3/**', '**/v_3_4/**', '**/apps/**', '@evento/**', '**/registros_app.ts', '**/main.ts'],
+    'The framework layer imports neither the records, the screens nor the per-event additions.'),
+  capa(['src/gravinel/**/*.ts'], ['**/v_3_3/**', '**/v_3_4/**', '**/apps/**', '@evento/**'],
+    'The records layer imports neither the screens nor the per-event additions.'),
 );

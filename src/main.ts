@@ -2,6 +2,8 @@
 import '../apps/shared/fonts/iconos.css';
 import './estilos.css';
 import './registros_app.ts';
+import * as funcionesAdicionales from '@evento/funciones_adicionales.ts';
+import { registrarFuncionesAdicionales } from './marco/adicionales.ts';
 import { getIdEvento } from './marco/arranque.ts';
 import { cargarEventoActual } from './marco/datos/evento_actual.ts';
 import { getDireccionApps } from './marco/datos/gestor_datos.ts';
@@ -14,6 +16,7 @@ import { iniciarNavegacion, PAGINA_MENU_PRINCIPAL } from './marco/navegacion.ts'
 import { cargarAsistenteActual } from './marco/sesion_asistente.ts';
 
 function arrancar(): void {
+  registrarFuncionesAdicionales(funcionesAdicionales);
   estado.urlBase = __URL_BASE__ || location.origin;
   cambiarIdioma(idiomaInicial());
   cargarInstalacionActual();

@@ -1,5 +1,6 @@
 // Every unit test starts from a page that has just loaded.
 import { beforeEach } from 'vitest';
+import { fijarFuncionesAdicionales, registrarFuncionesAdicionales } from './marco/adicionales.ts';
 import { fijarAlmacen } from './marco/datos/almacen.ts';
 import { reiniciarGestorDatos } from './marco/datos/gestor_datos.ts';
 import { reiniciarEstado } from './marco/estado.ts';
@@ -8,6 +9,9 @@ import { fijarNivelLog, vaciarLog } from './marco/logger.ts';
 import { reiniciarAvisosTextos } from './marco/textos.ts';
 
 beforeEach(() => {
+  // No event's additions unless a test registers them.
+  registrarFuncionesAdicionales({});
+  fijarFuncionesAdicionales(null);
   reiniciarEstado();
   reiniciarSemaforos();
   reiniciarGestorDatos();

@@ -1,5 +1,5 @@
 // Addresses of the event's web pages that records build.
-import { esNulo } from './codec_valores.ts';
+import { esNulo } from '../marco/codec/codec_valores.ts';
 
 export type ParConsulta = readonly [string, unknown];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { construirRespuesta } from '../marco/formato_respuesta.ts';
 import { PresenciaRegistrada, procesarXmlBusquedaPresenciasRegistradas } from './gravinel_analitica.ts';
-import { elementoXml } from './pruebas/contextos_prueba.ts';
+import { elementoXml } from '../marco/pruebas/contextos_prueba.ts';
 
 const leer = (xml: string) => PresenciaRegistrada.deserializarDeXML(elementoXml(xml)) as PresenciaRegistrada;
 

@@ -2,8 +2,8 @@
 // three server messages.
 import { getFechaFormateada } from '../marco/fechas.ts';
 import type { ObjetoRequest, ResultadoBusqueda } from '../marco/mensajeria.ts';
-import { aMilisegundos, codecRegistro, idsIguales } from './codec.ts';
-import { getPorId, getPrimeroConCampos, type ListaRegistros } from './codec_consultas.ts';
+import { aMilisegundos, codecRegistro, idsIguales } from '../marco/codec/codec.ts';
+import { getPorId, getPrimeroConCampos, type ListaRegistros } from '../marco/codec/codec_consultas.ts';
 import {
   enviarMensajeServidor, param, paramSiempre, paramsInstalacion, paramsPaginacion, procesarXmlBusqueda, type Callback,
   type InstalacionParams, type Parametro,

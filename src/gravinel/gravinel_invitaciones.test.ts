@@ -10,7 +10,7 @@ import {
   GrupoInvitacion, Invitacion, procesarXmlBusquedaEnviosInvitaciones, procesarXmlBusquedaGruposInvitaciones,
   procesarXmlBusquedaInvitaciones,
 } from './gravinel_invitaciones.ts';
-import { elementoXml } from './pruebas/contextos_prueba.ts';
+import { elementoXml } from '../marco/pruebas/contextos_prueba.ts';
 import { capturarEnvios, comprobarGolden, nada, P, PAGINAS, sobre, URL_PRUEBA as URL, type CasoGolden } from './pruebas/envios_prueba.ts';
 
 capturarEnvios();

@@ -14,7 +14,7 @@ import {
   enviarGuardarReglaJuego, Juego, leerFiltroParticipantes, procesarXmlBusquedaJuegos, procesarXmlBusquedaPuntosJugadores,
   procesarXmlBusquedaReglasJuegos, PuntosJugador, ReglaJuego, ResultadoRankingJuego,
 } from './gravinel_juegos.ts';
-import { contextoPrueba, elementoXml, quitarContextosPrueba, usarContextosPrueba } from './pruebas/contextos_prueba.ts';
+import { contextoPrueba, elementoXml, quitarContextosPrueba, usarContextosPrueba } from '../marco/pruebas/contextos_prueba.ts';
 import {
   capturarEnvios, comprobarGolden, enviadoPor, nada, P, PAGINAS, sobre, URL_PRUEBA as URL, type CasoGolden,
 } from './pruebas/envios_prueba.ts';

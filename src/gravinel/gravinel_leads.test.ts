@@ -7,7 +7,7 @@ import {
   enviarBorrarLeadRetrieval, enviarBusquedaLeadsRetrieval, enviarGuardarLeadRetrieval, enviarLeadsEmailGravinel, LeadRetrieval,
   procesarXmlBusquedaLeadsRetrieval,
 } from './gravinel_leads.ts';
-import { elementoXml } from './pruebas/contextos_prueba.ts';
+import { elementoXml } from '../marco/pruebas/contextos_prueba.ts';
 import { capturarEnvios, comprobarGolden, nada, P, PAGINAS, sobre, URL_PRUEBA as URL, type CasoGolden } from './pruebas/envios_prueba.ts';
 
 capturarEnvios();

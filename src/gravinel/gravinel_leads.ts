@@ -3,8 +3,8 @@
 import type { ResultadoBusqueda } from '../marco/mensajeria.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
 import { registrarClase } from '../marco/registros/registro_clases.ts';
-import { codecRegistro } from './codec.ts';
-import { buscarEnLista, getPorId, type ListaRegistros } from './codec_consultas.ts';
+import { codecRegistro } from '../marco/codec/codec.ts';
+import { buscarEnLista, getPorId, type ListaRegistros } from '../marco/codec/codec_consultas.ts';
 import { enviarMensajeServidor, param, paramFecha, paramSiempre, paramsPaginacion, procesarXmlBusqueda, type Callback } from './sobre.ts';
 
 type Fecha = Date | number | null;

@@ -3,7 +3,7 @@ import { construirRespuesta } from '../marco/formato_respuesta.ts';
 import { RecursoReservable } from '../marco/registros/recurso_reservable.ts';
 import { procesarXmlBusquedaReunionesVirtuales, ReunionVirtual } from './gravinel_reservas.ts';
 import { ParticipanteVirtual } from './gravinel_sesiones.ts';
-import { elementoXml } from './pruebas/contextos_prueba.ts';
+import { elementoXml } from '../marco/pruebas/contextos_prueba.ts';
 
 const reunionDe = (xml: string) => ReunionVirtual.deserializarDeXML(elementoXml(xml));
 

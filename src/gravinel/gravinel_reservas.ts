@@ -4,7 +4,7 @@
 import type { ResultadoBusqueda } from '../marco/mensajeria.ts';
 import { RecursoReservable } from '../marco/registros/recurso_reservable.ts';
 import { registrarClase } from '../marco/registros/registro_clases.ts';
-import { codecRegistro, esNulo } from './codec.ts';
+import { codecRegistro, esNulo } from '../marco/codec/codec.ts';
 // Only used at call time: the two modules need each other.
 import { getDescripcionEstadoSala, ParticipanteVirtual } from './gravinel_sesiones.ts';
 import { enviarMensajeServidor, param, paramSiempre, paramsPaginacion, procesarXmlBusqueda, type Callback } from './sobre.ts';

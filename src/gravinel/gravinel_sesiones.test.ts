@@ -9,7 +9,7 @@ import {
   GrabacionVirtual, ParticipanteVirtual, procesarXmlBusquedaParticipantesVirtuales, procesarXmlBusquedaSesionesVirtuales, SesionVirtual,
 } from './gravinel_sesiones.ts';
 import { ReunionVirtual } from './gravinel_reservas.ts';
-import { contextoPrueba, elementoXml, quitarContextosPrueba, usarContextosPrueba } from './pruebas/contextos_prueba.ts';
+import { contextoPrueba, elementoXml, quitarContextosPrueba, usarContextosPrueba } from '../marco/pruebas/contextos_prueba.ts';
 
 const sesionDe = (xml: string) => SesionVirtual.deserializarDeXML(elementoXml(xml));
 const participanteDe = (xml: string) => ParticipanteVirtual.deserializarDeXML(elementoXml(xml)) as ParticipanteVirtual;

@@ -11,10 +11,10 @@ import { RecursoReservable } from '../marco/registros/recurso_reservable.ts';
 import { registrarClase } from '../marco/registros/registro_clases.ts';
 import { Sesion } from '../marco/registros/sesion.ts';
 import { CONTEXTO_ADMON } from '../marco/textos.ts';
-import { codecRegistro, esNulo, idsIguales } from './codec.ts';
+import { codecRegistro, esNulo, idsIguales } from '../marco/codec/codec.ts';
 import {
   getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, getPorIds, type CodigoDescrito, type ListaRegistros,
-} from './codec_consultas.ts';
+} from '../marco/codec/codec_consultas.ts';
 // Only used at call time: the two modules need each other.
 import { ReunionVirtual } from './gravinel_reservas.ts';
 import { consultaUrl, type ParConsulta } from './enlaces_web.ts';

@@ -19,7 +19,7 @@ import {
   enviarGuardarParticipanteVirtual, enviarGuardarSesionVirtual, enviarLoginSesionVirtual, enviarLoginSesionVirtualConObjeto,
   enviarLogoutSesionVirtual, enviarLogoutSesionVirtualConObjeto, ParticipanteVirtual, SesionVirtual,
 } from './gravinel_sesiones.ts';
-import { elementoXml } from './pruebas/contextos_prueba.ts';
+import { elementoXml } from '../marco/pruebas/contextos_prueba.ts';
 import {
   capturarEnvios, comprobarGolden, contarEnvios, enviadoPor, enviadoPorObjeto, nada, P, PAGINAS, sobre, URL_PRUEBA as URL,
   type CasoGolden, type Enviado,

@@ -8,7 +8,7 @@ import {
   enviarMensaje, enviarMensajeConObjeto, enviarMensajeSincrono, getElementoVuelta, getParamIda,
   getPrimerElementoHijoDeTipo, ResultadoBusqueda, type ObjetoRequest,
 } from '../marco/mensajeria.ts';
-import { aMilisegundos, esNulo, textoBooleano, textoNumero, xmlAtributo, xmlCData, xmlTexto } from './codec_valores.ts';
+import { aMilisegundos, esNulo, textoBooleano, textoNumero, xmlAtributo, xmlCData, xmlTexto } from '../marco/codec/codec_valores.ts';
 
 export type Codificacion = 'ISO-8859-15' | 'UTF-8';
 

@@ -1,9 +1,16 @@
 // The one helper that calls an optional per-event function by name.
-import * as adicionales from '@evento/funciones_adicionales.ts';
+// The event's module is handed in by the page entry, so the framework never imports it.
 import { gestorLogger } from './logger.ts';
 
 type Funcion = (...args: never[]) => unknown;
-let tabla: Record<string, unknown> = adicionales as Record<string, unknown>;
+let delEvento: Record<string, unknown> = {};
+let tabla: Record<string, unknown> = delEvento;
+
+/** The page entry registers the event's additions (the module's exports) once at start. */
+export function registrarFuncionesAdicionales(modulo: Record<string, unknown>): void {
+  delEvento = modulo;
+  tabla = modulo;
+}
 
 export function existeFuncionAdicional(nombre: string): boolean {
   return typeof tabla[nombre] === 'function';
@@ -26,5 +33,5 @@ export function ejecutarFuncionAdicional<T>(nombre: string, args: unknown[], siN
 
 /** Tests replace the event's additions. */
 export function fijarFuncionesAdicionales(t: Record<string, unknown> | null): void {
-  tabla = t ?? (adicionales as Record<string, unknown>);
+  tabla = t ?? delEvento;
 }

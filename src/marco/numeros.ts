@@ -29,9 +29,22 @@ export function aNumero(valor: unknown): number | null {
   return n !== null && Number.isFinite(n) ? n : null;
 }
 
-/** Same numeric value; null, undefined and "" never equal anything (0 included). */
-export function mismoValorNumerico(a: unknown, b: unknown): boolean {
-  const x = aNumero(a);
-  const y = aNumero(b);
-  return x !== null && y !== null && x === y;
+/**
+ * The one id comparison of the app: by numeric value, so 15, "15" and " 15 " are equal; texts
+ * that spell no number are equal only when identical; null and undefined (a value a data file
+ * left out) equal only each other, and 0 never equals "" or null.
+ */
+export function idsIguales(a: unknown, b: unknown): boolean {
+  const nuloA = a === null || a === undefined;
+  const nuloB = b === null || b === undefined;
+  if (nuloA || nuloB) return nuloA && nuloB;
+  if (a === b) return true;
+  const ta = typeof a;
+  const tb = typeof b;
+  if ((ta === 'number' || ta === 'string') && (tb === 'number' || tb === 'string')) {
+    const x = ta === 'number' ? (a as number) : numeroDeTexto(a as string);
+    const y = tb === 'number' ? (b as number) : numeroDeTexto(b as string);
+    return x !== null && y !== null && x === y;
+  }
+  return false;
 }

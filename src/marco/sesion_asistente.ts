@@ -3,7 +3,7 @@ import { estado, getPropiedad } from './estado.ts';
 import { gestorDatos } from './datos/gestor_datos.ts';
 import { getIdEvento } from './arranque.ts';
 import { Asistente } from './registros/asistente.ts';
-import { mismoValorNumerico } from './numeros.ts';
+import { idsIguales } from './numeros.ts';
 
 export const PROPIEDAD_ID_ASISTENTE = 'id_asistente';
 let asistenteActual: Asistente | null = null;
@@ -23,7 +23,7 @@ export function cargarAsistenteActual(cb: (asistente: Asistente | null) => void)
     return;
   }
   conjunto.esperarCarga(() => {
-    const encontrado = conjunto.getRegistrosEnMemoria().find((a) => mismoValorNumerico((a as { id?: unknown }).id, id));
+    const encontrado = conjunto.getRegistrosEnMemoria().find((a) => idsIguales((a as { id?: unknown }).id, id));
     asistenteActual = encontrado instanceof Asistente ? encontrado : null;
     cb(asistenteActual);
   });

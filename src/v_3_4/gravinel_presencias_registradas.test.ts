@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PresenciaRegistrada } from '../gravinel/gravinel_analitica.ts';
+import * as funcionesAdicionales from '@evento/funciones_adicionales.ts';
 import { fijarFuncionesAdicionales } from '../marco/adicionales.ts';
 import { estado } from '../marco/estado.ts';
 import { construirRespuesta } from '../marco/formato_respuesta.ts';
@@ -175,7 +176,7 @@ describe('starting a presence', () => {
   });
 
   it('with the shipped event\'s additions sends nothing and does not call back', () => {
-    fijarFuncionesAdicionales(null);
+    fijarFuncionesAdicionales(funcionesAdicionales);
     const cb = vi.fn();
     iniciar(VOTACION, 77, null, cb);
     expect(peticiones).toHaveLength(0);

@@ -1,7 +1,7 @@
 // Presence tracking: reports which part of the app the user stays in, with heartbeats at the
 // period the server gives, while the master switch is on.
 import { enviarGuardarPresenciaRegistradaV31, PresenciaRegistrada } from '../gravinel/gravinel_analitica.ts';
-import { aNumero, estaFijado, idsIguales } from '../gravinel/codec_valores.ts';
+import { aNumero, estaFijado, idsIguales } from '../marco/codec/codec_valores.ts';
 import { ejecutarFuncionAdicional, existeFuncionAdicional } from '../marco/adicionales.ts';
 import { getIdEvento } from '../marco/arranque.ts';
 import { isConexionInternetActiva } from '../marco/conexion.ts';

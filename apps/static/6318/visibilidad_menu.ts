@@ -1,11 +1,11 @@
 // Whether a menu option is drawn, by this event's rules.
 import { estado } from '../../../src/marco/estado.ts';
-import { ElementoMenu } from '../../../src/marco/menu/elemento_menu.ts';
-import { mismoValorNumerico } from '../../../src/marco/numeros.ts';
+import {
+  DESDE_MENU_LATERAL, DESDE_MENU_PRINCIPAL, DESDE_MENU_SECUNDARIO, ElementoMenu,
+} from '../../../src/marco/menu/elemento_menu.ts';
+import { idsIguales } from '../../../src/marco/numeros.ts';
 import { SeccionEstandar } from '../../../src/marco/seccion_estandar.ts';
 import { Asistente } from '../../../src/marco/registros/asistente.ts';
-
-import { DESDE_MENU_LATERAL, DESDE_MENU_PRINCIPAL, DESDE_MENU_SECUNDARIO } from '../../../src/marco/menu/menus.ts';
 
 export { DESDE_MENU_LATERAL, DESDE_MENU_PRINCIPAL, DESDE_MENU_SECUNDARIO };
 
@@ -29,10 +29,10 @@ export function comprobarSiSePuedeMostrarOpcionMenu(
   else if (desdeDonde === DESDE_MENU_LATERAL) mostrar = p.mostrarEnPanel !== false;
 
   const tipo = p.tipoSeccionEstandar;
-  if (mismoValorNumerico(tipo, SeccionEstandar.MODULO_REGISTRO) && (haySesionIniciada() || opciones.activarRegistro !== true)) return false;
-  if (mismoValorNumerico(tipo, SeccionEstandar.MODULO_MIS_DATOS) && !haySesionIniciada()) return false;
-  if (mismoValorNumerico(tipo, SeccionEstandar.MODULO_CHAT) && opciones.activarInicioSesion !== true) return false;
-  if (desdeDonde === DESDE_MENU_LATERAL && mismoValorNumerico(elementoMenu.tipo, ElementoMenu.TIPO_EXTRA)) return true;
+  if (idsIguales(tipo, SeccionEstandar.MODULO_REGISTRO) && (haySesionIniciada() || opciones.activarRegistro !== true)) return false;
+  if (idsIguales(tipo, SeccionEstandar.MODULO_MIS_DATOS) && !haySesionIniciada()) return false;
+  if (idsIguales(tipo, SeccionEstandar.MODULO_CHAT) && opciones.activarInicioSesion !== true) return false;
+  if (desdeDonde === DESDE_MENU_LATERAL && idsIguales(elementoMenu.tipo, ElementoMenu.TIPO_EXTRA)) return true;
   const categorias = elementoMenu.categoriasAsistentesAcceso;
   if (categorias !== null && categorias !== undefined) {
     return asistente !== null && Array.isArray(categorias) && Asistente.contieneAlgunaDeLasCategorias(asistente, categorias);

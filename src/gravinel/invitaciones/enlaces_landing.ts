@@ -3,7 +3,7 @@
 import { getCadenaParaUrl } from '../../marco/cadenas.ts';
 import { estado } from '../../marco/estado.ts';
 import { AdministracionEvento } from '../../marco/registros/administracion_evento.ts';
-import { idsIguales } from '../codec_valores.ts';
+import { idsIguales } from '../../marco/codec/codec_valores.ts';
 import { consultaUrl, type ParConsulta } from '../enlaces_web.ts';
 
 const RUTA_TRESSALVINORD = '/invitaciones/landing-invitacion';

@@ -3,10 +3,10 @@ import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
 import { trim } from '../../marco/cadenas.ts';
 import { registrarClase } from '../../marco/registros/registro_clases.ts';
 import { CONTEXTO_ADMON } from '../../marco/textos.ts';
-import { codecRegistro, esNulo, idsIguales } from '../codec.ts';
+import { codecRegistro, esNulo, idsIguales } from '../../marco/codec/codec.ts';
 import {
   getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, mensajeValidacion, type CodigoDescrito, type ListaRegistros,
-} from '../codec_consultas.ts';
+} from '../../marco/codec/codec_consultas.ts';
 import { enviarMensajeServidor, param, paramsPaginacion, procesarXmlBusqueda, type Callback } from '../sobre.ts';
 import type { Fecha, IdArg } from './grupo_invitacion.ts';
 // Only used at call time: a dispatch and its invitation need each other.

@@ -8,11 +8,11 @@ import { Evento } from '../../marco/registros/evento.ts';
 import { Idioma } from '../../marco/registros/idioma.ts';
 import { registrarClase } from '../../marco/registros/registro_clases.ts';
 import { CONTEXTO_ADMON } from '../../marco/textos.ts';
-import { codecRegistro } from '../codec.ts';
+import { codecRegistro } from '../../marco/codec/codec.ts';
 import {
   buscarEnLista, getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, mensajeValidacion, type CodigoDescrito,
   type ListaRegistros,
-} from '../codec_consultas.ts';
+} from '../../marco/codec/codec_consultas.ts';
 import {
   enviarMensajeServidor, param, paramSiempre, paramsPaginacion, procesarXmlBusqueda, type Callback, type Parametro,
 } from '../sobre.ts';

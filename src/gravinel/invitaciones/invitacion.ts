@@ -6,11 +6,11 @@ import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { registrarClase } from '../../marco/registros/registro_clases.ts';
 import { CONTEXTO_ADMON } from '../../marco/textos.ts';
-import { codecRegistro, esNulo } from '../codec.ts';
+import { codecRegistro, esNulo } from '../../marco/codec/codec.ts';
 import {
   getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, getTodosConCampo, mensajeValidacion, type CodigoDescrito,
   type ListaRegistros,
-} from '../codec_consultas.ts';
+} from '../../marco/codec/codec_consultas.ts';
 import { enviarMensajeServidor, param, paramsPaginacion, procesarXmlBusqueda, type Callback, type Parametro } from '../sobre.ts';
 import { getUrlLanding } from './enlaces_landing.ts';
 // Only used at call time: the three invitation records need each other.

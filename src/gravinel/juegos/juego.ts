@@ -9,11 +9,11 @@ import { Evento } from '../../marco/registros/evento.ts';
 import { Idioma } from '../../marco/registros/idioma.ts';
 import { registrarClase } from '../../marco/registros/registro_clases.ts';
 import { CONTEXTO_APP, getTexto } from '../../marco/textos.ts';
-import { codecRegistro, esNulo, idsIguales } from '../codec.ts';
+import { codecRegistro, esNulo, idsIguales } from '../../marco/codec/codec.ts';
 import {
   buscarEnLista, getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, getPorIds, getTodosConCampo, mensajeValidacion,
   type CodigoDescrito, type ListaRegistros,
-} from '../codec_consultas.ts';
+} from '../../marco/codec/codec_consultas.ts';
 import { consultaUrl, type ParConsulta } from '../enlaces_web.ts';
 import { enviarMensajeServidor, param, paramSiempre, paramsPaginacion, procesarXmlBusqueda, type Callback } from '../sobre.ts';
 

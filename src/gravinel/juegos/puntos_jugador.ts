@@ -4,8 +4,8 @@ import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { Instalacion } from '../../marco/registros/instalacion.ts';
 import { registrarClase } from '../../marco/registros/registro_clases.ts';
-import { codecRegistro } from '../codec.ts';
-import { buscarEnLista, getPorId, type ListaRegistros } from '../codec_consultas.ts';
+import { codecRegistro } from '../../marco/codec/codec.ts';
+import { buscarEnLista, getPorId, type ListaRegistros } from '../../marco/codec/codec_consultas.ts';
 import {
   enviarMensajeServidor, param, paramFecha, paramSiempre, paramsInstalacion, paramsPaginacion, procesarXmlBusqueda,
   type Callback, type InstalacionParams,

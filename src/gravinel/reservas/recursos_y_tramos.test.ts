@@ -11,7 +11,7 @@ import {
   enviarBusquedaRecursosReservablesYTramosHorarios, getRecursosReservablesYTramosHorarios, ordenarRecursosReservablesYTramosHorariosDescartandoDuplicados,
   procesarXmlBusquedaRecursosReservablesYTramosHorarios, RecursoReservableYTramoHorario, TramoHorario,
 } from '../gravinel_reservas.ts';
-import { contextoPrueba, elementoXml, quitarContextosPrueba, usarContextosPrueba } from '../pruebas/contextos_prueba.ts';
+import { contextoPrueba, elementoXml, quitarContextosPrueba, usarContextosPrueba } from '../../marco/pruebas/contextos_prueba.ts';
 import { capturarEnvios, comprobarGolden, nada, P, sobre, URL_PRUEBA as URL } from '../pruebas/envios_prueba.ts';
 
 capturarEnvios();

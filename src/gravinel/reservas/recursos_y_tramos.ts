@@ -11,10 +11,10 @@ import { RecursoReservable } from '../../marco/registros/recurso_reservable.ts';
 import { registrarClase } from '../../marco/registros/registro_clases.ts';
 import { Reserva } from '../../marco/registros/reserva.ts';
 import { CONTEXTO_ADMON } from '../../marco/textos.ts';
-import { aMilisegundos, aNumero, codecRegistro, esNulo, idsIguales } from '../codec.ts';
+import { aMilisegundos, aNumero, codecRegistro, esNulo, idsIguales } from '../../marco/codec/codec.ts';
 import {
   buscarEnLista, getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, getPorIds, type CodigoDescrito, type ListaRegistros,
-} from '../codec_consultas.ts';
+} from '../../marco/codec/codec_consultas.ts';
 import { enviarMensajeServidor, param, paramFecha, procesarXmlBusqueda, type Callback } from '../sobre.ts';
 import type { TramoHorario } from './tramos_horarios.ts';
 

@@ -9,7 +9,7 @@ import {
   enviarGuardarEsquemaHorario, enviarGuardarTramoHorario, enviarGuardarTramoHorarioConObjeto, enviarGuardarTramoHorarioV31,
   enviarGuardarTramoHorarioV31Sincrono, procesarXmlBusquedaEsquemasHorarios, procesarXmlBusquedaTramosHorarios, TramoHorario,
 } from '../gravinel_reservas.ts';
-import { elementoXml } from '../pruebas/contextos_prueba.ts';
+import { elementoXml } from '../../marco/pruebas/contextos_prueba.ts';
 import {
   capturarEnvios, comprobarGolden, enviadoPor, enviadoPorObjeto, nada, P, PAGINAS, sobre, URL_PRUEBA as URL, type CasoGolden,
 } from '../pruebas/envios_prueba.ts';

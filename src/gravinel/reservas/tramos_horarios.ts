@@ -2,8 +2,8 @@
 import type { ObjetoRequest, ResultadoBusqueda } from '../../marco/mensajeria.ts';
 import { EsquemaHorario } from '../../marco/registros/esquema_horario.ts';
 import { registrarClase } from '../../marco/registros/registro_clases.ts';
-import { codecRegistro, esNulo } from '../codec.ts';
-import { buscarEnLista, getPorId, getPorIds, getTodosConCampo, mensajeValidacion, type ListaRegistros } from '../codec_consultas.ts';
+import { codecRegistro, esNulo } from '../../marco/codec/codec.ts';
+import { buscarEnLista, getPorId, getPorIds, getTodosConCampo, mensajeValidacion, type ListaRegistros } from '../../marco/codec/codec_consultas.ts';
 import {
   enviarMensajeServidor, param, paramFecha, paramSiempre, paramsInstalacion, paramsPaginacion, procesarXmlBusqueda,
   type Callback, type Envio, type InstalacionParams,

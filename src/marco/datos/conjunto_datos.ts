@@ -1,7 +1,7 @@
 // One data set: records restored from the stored copy or the shipped file, in-memory queries
 // through the record class's filter, local changes kept until they are pushed.
 import { gestorLogger } from '../logger.ts';
-import { mismoValorNumerico } from '../numeros.ts';
+import { idsIguales } from '../numeros.ts';
 import { apartarClave, escribirClave, leerClave, type ResultadoEscritura } from './almacen.ts';
 import { escribirFicheroDatos, leerFicheroDatos, type CabeceraDatos } from './fichero_datos.ts';
 import { getNombreBaseConjunto, TERMINACION_DATOS, TERMINACION_METADATOS, type ParametrosClave } from './nombres.ts';
@@ -41,9 +41,9 @@ function esBorradoPendiente(r: RegistroDatos | null | undefined): boolean {
   return !!r && (r as { borradoPendiente?: unknown }).borradoPendiente === true;
 }
 
+// A record not yet given an id is never the same record as another one.
 function mismoId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  return a === b || mismoValorNumerico(a, b);
+  return a !== null && a !== undefined && idsIguales(a, b);
 }
 
 // Records from server answers hold dates; stored records hold milliseconds. Null fields are

@@ -3,7 +3,7 @@ import { getIdEvento } from '../arranque.ts';
 import { estado, type EventoActual } from '../estado.ts';
 import { gestorLogger } from '../logger.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
-import { mismoValorNumerico } from '../numeros.ts';
+import { idsIguales } from '../numeros.ts';
 import { gestorDatos } from './gestor_datos.ts';
 
 /**
@@ -22,7 +22,7 @@ export function cargarEventoActual(cb?: ((evento: EventoActual | null) => void) 
   }
   conjunto.esperarCarga(() => {
     const registros = conjunto.getRegistrosEnMemoria() as Array<Partial<EventoActual>>;
-    const evento = registros.find((e) => mismoValorNumerico(e.id, idEvento));
+    const evento = registros.find((e) => idsIguales(e.id, idEvento));
     if (!evento || !evento.administracion || typeof evento.administracion !== 'object') {
       log.error(`El conjunto de eventos no tiene el evento ${String(idEvento)} con su administración`);
       cb?.(null);

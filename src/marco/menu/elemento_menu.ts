@@ -1,6 +1,11 @@
 // The event's menu tree: nodes read from the event record's `estructuraApp` text.
 import { gestorLogger } from '../logger.ts';
-import { mismoValorNumerico } from '../numeros.ts';
+import { idsIguales } from '../numeros.ts';
+
+/** Where a menu option is drawn, as the visibility rule is told. */
+export const DESDE_MENU_PRINCIPAL = 1;
+export const DESDE_MENU_LATERAL = 2;
+export const DESDE_MENU_SECUNDARIO = 3;
 
 export type TextoPorIdioma = Record<string, string | null> | null;
 
@@ -58,7 +63,7 @@ export class ElementoMenu {
   }
 
   static getRaiz(estructura: readonly ElementoMenu[] | null): ElementoMenu | null {
-    return estructura?.find((e) => e.idPadre === '#' || mismoValorNumerico(e.tipo, ElementoMenu.TIPO_RAIZ)) ?? null;
+    return estructura?.find((e) => e.idPadre === '#' || idsIguales(e.tipo, ElementoMenu.TIPO_RAIZ)) ?? null;
   }
 
   static getElementoMenu(estructura: readonly ElementoMenu[] | null, id: unknown): ElementoMenu | null {
@@ -68,7 +73,7 @@ export class ElementoMenu {
 
   /** The first node of that standard section kind, or null. */
   static getElementoEstandarConTipo(estructura: readonly ElementoMenu[] | null, tipo: unknown): ElementoMenu | null {
-    return estructura?.find((e) => mismoValorNumerico(ElementoMenu.getTipoSeccion(e), tipo)) ?? null;
+    return estructura?.find((e) => idsIguales(ElementoMenu.getTipoSeccion(e), tipo)) ?? null;
   }
 
   /** The first node of that section kind whose options name that category, or null. */
@@ -77,7 +82,7 @@ export class ElementoMenu {
   ): ElementoMenu | null {
     return (
       estructura?.find(
-        (e) => mismoValorNumerico(ElementoMenu.getTipoSeccion(e), tipo) && mismoValorNumerico(e.parametros?.categoriaSeccionEstandar, categoria),
+        (e) => idsIguales(ElementoMenu.getTipoSeccion(e), tipo) && idsIguales(e.parametros?.categoriaSeccionEstandar, categoria),
       ) ?? null
     );
   }

@@ -8,14 +8,12 @@ import {
   enlaceCambiarPaginaConClase, getCabeceraPagina, getContenidoPagina, PAGINA_MENU_PRINCIPAL, registrarDespacho,
   type Transicion,
 } from '../navegacion.ts';
-import { aNumero, mismoValorNumerico } from '../numeros.ts';
+import { aNumero, idsIguales } from '../numeros.ts';
 import { getAsistenteActual } from '../sesion_asistente.ts';
-import { ElementoMenu } from './elemento_menu.ts';
+import { DESDE_MENU_LATERAL, DESDE_MENU_PRINCIPAL, DESDE_MENU_SECUNDARIO, ElementoMenu } from './elemento_menu.ts';
 import { activarSelectorIdioma, pintarSelectorIdioma } from './selector_idioma.ts';
 
-export const DESDE_MENU_PRINCIPAL = 1;
-export const DESDE_MENU_LATERAL = 2;
-export const DESDE_MENU_SECUNDARIO = 3;
+export { DESDE_MENU_LATERAL, DESDE_MENU_PRINCIPAL, DESDE_MENU_SECUNDARIO };
 
 /** Page of a section; the transition's section kind picks the screen. */
 export const PAGINA_SECCION = 'seccion';
@@ -39,10 +37,10 @@ function icono(e: ElementoMenu): string {
 /** Link that opens the node: a group opens its secondary menu, a section its screen. */
 export function enlaceOpcion(e: ElementoMenu, clases = ''): string {
   const etiqueta = `${icono(e)}<span class="texto-opcion">${escaparHtml(ElementoMenu.getTextoMenu(e, estado.configuracionActual.codigoIdioma))}</span>`;
-  if (mismoValorNumerico(e.tipo, ElementoMenu.TIPO_GRUPO)) {
+  if (idsIguales(e.tipo, ElementoMenu.TIPO_GRUPO)) {
     return enlaceCambiarPaginaConClase(`#${PAGINA_MENU_SECUNDARIO}`, e.id, null, null, e.id, etiqueta, clases);
   }
-  const tipo = mismoValorNumerico(e.tipo, ElementoMenu.TIPO_EXTRA) ? `extra` : (e.parametros?.tipoSeccionEstandar ?? null);
+  const tipo = idsIguales(e.tipo, ElementoMenu.TIPO_EXTRA) ? `extra` : (e.parametros?.tipoSeccionEstandar ?? null);
   return enlaceCambiarPaginaConClase(`#${PAGINA_SECCION}`, null, tipo, null, e.id, etiqueta, clases);
 }
 
@@ -72,7 +70,7 @@ function pintarPanelLateral(): void {
     });
   }
   const raiz = ElementoMenu.getRaiz(estado.estructura);
-  const nodos = raiz ? hijosDe(raiz.id).flatMap((e) => (mismoValorNumerico(e.tipo, ElementoMenu.TIPO_GRUPO) ? [e, ...hijosDe(e.id)] : [e])) : [];
+  const nodos = raiz ? hijosDe(raiz.id).flatMap((e) => (idsIguales(e.tipo, ElementoMenu.TIPO_GRUPO) ? [e, ...hijosDe(e.id)] : [e])) : [];
   panel.innerHTML =
     `<nav class="panel-contenido" aria-label="${escaparHtml(texto('menu_principal'))}">` +
     `<button type="button" class="cerrar-panel boton-texto">${texto('cerrar_menu')}</button>` +

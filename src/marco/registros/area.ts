@@ -1,5 +1,5 @@
 // An area (room) of the event, as the records that nest one read it.
-import { codecRegistro } from '../../gravinel/codec.ts';
+import { codecRegistro } from '../codec/codec.ts';
 import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { Evento } from './evento.ts';
 import { registrarClase } from './registro_clases.ts';

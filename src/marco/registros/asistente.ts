@@ -1,7 +1,7 @@
 // The attendee record: the fields the app reads and the attendee's full name.
-import { codecRegistro } from '../../gravinel/codec.ts';
+import { codecRegistro } from '../codec/codec.ts';
 import type { ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
-import { mismoValorNumerico } from '../numeros.ts';
+import { idsIguales } from '../numeros.ts';
 import { Evento } from './evento.ts';
 import { registrarClase } from './registro_clases.ts';
 
@@ -48,7 +48,7 @@ export class Asistente {
   /** Whether the attendee belongs to one of the categories; ids compare by numeric value. */
   static contieneAlgunaDeLasCategorias(asistente: Pick<Asistente, 'idsCategoriasAsistentes'> | null, ids: readonly unknown[] | null): boolean {
     const propias = asistente?.idsCategoriasAsistentes ?? [];
-    return (ids ?? []).some((id) => propias.some((p) => mismoValorNumerico(p, id)));
+    return (ids ?? []).some((id) => propias.some((p) => idsIguales(p, id)));
   }
 
   static deserializarDeXML(elemento: Element | null): Asistente | null {

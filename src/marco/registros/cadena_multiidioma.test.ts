@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { elementoXml } from '../../gravinel/pruebas/contextos_prueba.ts';
+import { elementoXml } from '../pruebas/contextos_prueba.ts';
 import { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { Idioma } from './idioma.ts';
 

@@ -1,8 +1,8 @@
 // An attendee category: its name in each language and its look-ups.
-import { codecRegistro } from '../../gravinel/codec.ts';
-import { getPorId } from '../../gravinel/codec_consultas.ts';
-import { estaFijado } from '../../gravinel/codec_valores.ts';
-import { mismoValorNumerico } from '../numeros.ts';
+import { codecRegistro } from '../codec/codec.ts';
+import { getPorId } from '../codec/codec_consultas.ts';
+import { estaFijado } from '../codec/codec_valores.ts';
+import { idsIguales } from '../numeros.ts';
 import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { registrarClase } from './registro_clases.ts';
 
@@ -32,7 +32,7 @@ export class CategoriaAsistente {
       return c ? [c] : [];
     }
     const ids = consulta.idsCategoriasAsistentes;
-    if (Array.isArray(ids) && ids.length > 0) return todas.filter((c) => ids.some((id) => mismoValorNumerico(c.id, id)));
+    if (Array.isArray(ids) && ids.length > 0) return todas.filter((c) => ids.some((id) => idsIguales(c.id, id)));
     return todas.filter((c) => !(c as { borradoPendiente?: boolean }).borradoPendiente);
   }
 }

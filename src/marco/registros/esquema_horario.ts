@@ -1,6 +1,6 @@
 // A schedule scheme: a named set of time slots that an event offers for appointments.
-import { codecRegistro } from '../../gravinel/codec.ts';
-import { buscarEnLista, getPorId, type ListaRegistros } from '../../gravinel/codec_consultas.ts';
+import { codecRegistro } from '../codec/codec.ts';
+import { buscarEnLista, getPorId, type ListaRegistros } from '../codec/codec_consultas.ts';
 import { Evento } from './evento.ts';
 import { registrarClase } from './registro_clases.ts';
 

@@ -1,5 +1,5 @@
 // The event record: the fields the app reads. Stored copies carry more, restored as they are.
-import { codecRegistro } from '../../gravinel/codec.ts';
+import { codecRegistro } from '../codec/codec.ts';
 import type { AdministracionEvento } from './administracion_evento.ts';
 import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { registrarClase } from './registro_clases.ts';

@@ -1,8 +1,8 @@
 // The exhibitor record: the fields the carousel and the lists read, its filter and logo sizes.
-import { codecRegistro } from '../../gravinel/codec.ts';
-import { getPorId } from '../../gravinel/codec_consultas.ts';
-import { estaFijado } from '../../gravinel/codec_valores.ts';
-import { aNumero, mismoValorNumerico } from '../numeros.ts';
+import { codecRegistro } from '../codec/codec.ts';
+import { getPorId } from '../codec/codec_consultas.ts';
+import { estaFijado } from '../codec/codec_valores.ts';
+import { aNumero, idsIguales } from '../numeros.ts';
 import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { Evento } from './evento.ts';
 import { registrarClase } from './registro_clases.ts';
@@ -70,12 +70,12 @@ export class Expositor {
     let resultado: Expositor[];
     if (Array.isArray(consulta.idsExpositores) && consulta.idsExpositores.length > 0) {
       const ids = consulta.idsExpositores as unknown[];
-      resultado = todos.filter((e) => ids.some((id) => mismoValorNumerico(e.id, id)));
+      resultado = todos.filter((e) => ids.some((id) => idsIguales(e.id, id)));
     } else {
       const categoria = consulta.idCategoria;
       resultado = todos.filter(
         (e) => !(e as { borradoPendiente?: boolean }).borradoPendiente &&
-          (!estaFijado(categoria) || (e.idsCategoriasExpositores ?? []).some((c) => mismoValorNumerico(c, categoria))),
+          (!estaFijado(categoria) || (e.idsCategoriasExpositores ?? []).some((c) => idsIguales(c, categoria))),
       );
     }
     const orden = aNumero(consulta.orden);

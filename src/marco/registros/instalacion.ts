@@ -1,6 +1,6 @@
 // One installation of the app on a device. Read from XML its date is a Date; the app's own
 // installation record holds milliseconds.
-import { codecRegistro } from '../../gravinel/codec.ts';
+import { codecRegistro } from '../codec/codec.ts';
 import { registrarClase } from './registro_clases.ts';
 
 export class Instalacion {

@@ -1,5 +1,5 @@
 // A bookable resource: a time at which an attendee can be met.
-import { codecRegistro } from '../../gravinel/codec.ts';
+import { codecRegistro } from '../codec/codec.ts';
 import type { ReunionVirtual } from '../../gravinel/gravinel_reservas.ts';
 import { Area } from './area.ts';
 import { Asistente } from './asistente.ts';

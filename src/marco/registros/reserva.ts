@@ -1,6 +1,6 @@
 // A booking of a bookable resource: the requester, where, and whether it took place.
-import { codecRegistro } from '../../gravinel/codec.ts';
-import { getPorId, type ListaRegistros } from '../../gravinel/codec_consultas.ts';
+import { codecRegistro } from '../codec/codec.ts';
+import { getPorId, type ListaRegistros } from '../codec/codec_consultas.ts';
 import { Area } from './area.ts';
 import { Asistente } from './asistente.ts';
 import { RecursoReservable } from './recurso_reservable.ts';

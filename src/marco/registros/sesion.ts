@@ -1,6 +1,6 @@
 // An agenda session: the fields the app reads. In XML, `nombre` and `descripcion` are plain
 // texts and `nombre_m` and `descripcion_m` their multilingual records.
-import { codecRegistro } from '../../gravinel/codec.ts';
+import { codecRegistro } from '../codec/codec.ts';
 import type { SesionVirtual } from '../../gravinel/gravinel_sesiones.ts';
 import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { Evento } from './evento.ts';

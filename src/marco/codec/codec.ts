@@ -30,7 +30,7 @@
 // - Field names are checked against the class: a number entry only takes a number field.
 // - A class's `deserializarDeXML` is its codec's `leer`, nothing more: links rely on it.
 // Look-ups, `buscar`, descriptions and option lists: codec_consultas.ts. Messages: sobre.ts.
-import { CadenaMultiidioma } from '../marco/registros/cadena_multiidioma.ts';
+import { CadenaMultiidioma } from '../registros/cadena_multiidioma.ts';
 import {
   esNulo, etiquetaEnlace, etiquetaIdLista, leerBooleano, leerFecha, leerIdAtributo, leerNumero, leerTexto,
   numeroDeTexto, textoBooleano, textoFecha, textoNumero, xmlAtributo, xmlCData, xmlTexto,

@@ -1,10 +1,10 @@
 // Look-ups, the in-memory filter, descriptions and option lists, on one table of lists and parameters.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buscarEnLista, getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, getPorIds, type ReglasBusqueda } from './codec_consultas.ts';
+import { buscarEnLista, getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, getPorIds, type ReglasBusqueda } from '../marco/codec/codec_consultas.ts';
 import { PresenciaRegistrada } from './gravinel_analitica.ts';
 import { ParticipanteVirtual, SesionVirtual } from './gravinel_sesiones.ts';
 import { ReunionVirtual } from './gravinel_reservas.ts';
-import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from './pruebas/contextos_prueba.ts';
+import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../marco/pruebas/contextos_prueba.ts';
 
 const presencia = (id: number | string, tipo: number | null, parametro: string | null) =>
   Object.assign(new PresenciaRegistrada(), { id, tipoPresencia: tipo, parametroPresencia1: parametro });

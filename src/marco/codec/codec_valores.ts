@@ -1,9 +1,11 @@
 // Value-level rules of the record codec: reading element text into numbers, dates, texts and
 // booleans, writing values back as XML text, and the equality and "set" tests that look-ups
 // and filters share. No record classes here, so the framework records can use it too.
-import { aMilisegundos } from '../marco/fechas.ts';
-import { aNumero, numeroDeTexto } from '../marco/numeros.ts';
-import { quitarCaracteresNoXml, seccionCData, textoDeElemento } from '../marco/xml.ts';
+import { aMilisegundos } from '../fechas.ts';
+import { aNumero, idsIguales, numeroDeTexto } from '../numeros.ts';
+
+export { idsIguales };
+import { quitarCaracteresNoXml, seccionCData, textoDeElemento } from '../xml.ts';
 
 // The framework's number rule is the codec's: one reading of decimal text for both.
 export { aMilisegundos, aNumero, numeroDeTexto };
@@ -101,23 +103,6 @@ export function etiquetaIdLista(nombre: string, id: unknown): string {
 /** Null and undefined (a value a data file left out) are the same absence. */
 export function esNulo(valor: unknown): valor is null | undefined {
   return valor === null || valor === undefined;
-}
-
-/**
- * Id equality by numeric value: 15, "15" and " 15 " are equal; texts that spell no number
- * compare as texts; null equals only null, and 0 never equals "" or null.
- */
-export function idsIguales(a: unknown, b: unknown): boolean {
-  if (esNulo(a) || esNulo(b)) return esNulo(a) && esNulo(b);
-  if (a === b) return true;
-  const ta = typeof a;
-  const tb = typeof b;
-  if ((ta === 'number' || ta === 'string') && (tb === 'number' || tb === 'string')) {
-    const x = ta === 'number' ? (a as number) : numeroDeTexto(a as string);
-    const y = tb === 'number' ? (b as number) : numeroDeTexto(b as string);
-    return x !== null && y !== null && x === y;
-  }
-  return false;
 }
 
 /** A filter or id key counts only when set: not null, 0, false or the empty text. */

@@ -1,7 +1,7 @@
 // Look-ups by id, the in-memory filter `buscar`, catalogue-bound descriptions and option
 // lists, shared by every record class.
-import { getContextosCadenas } from '../marco/arranque.ts';
-import { CONTEXTO_APP, getTexto } from '../marco/textos.ts';
+import { getContextosCadenas } from '../arranque.ts';
+import { CONTEXTO_APP, getTexto } from '../textos.ts';
 import { aMilisegundos, esNulo, estaFijado, idsIguales, xmlAtributo } from './codec_valores.ts';
 
 export type ListaRegistros<T> = ReadonlyArray<T | null | undefined> | null | undefined;

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import {
   aMilisegundos, booleanoDeTexto, codecRegistro, idsIguales, leerTexto, numeroDeTexto, xmlAtributo, xmlCData, xmlTexto,
 } from './codec.ts';
-import { CadenaMultiidioma } from '../marco/registros/cadena_multiidioma.ts';
-import { elementoXml } from './pruebas/contextos_prueba.ts';
+import { CadenaMultiidioma } from '../registros/cadena_multiidioma.ts';
+import { elementoXml } from '../pruebas/contextos_prueba.ts';
 
 describe('values', () => {
   it.each([
