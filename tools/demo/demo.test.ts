@@ -134,7 +134,7 @@ describe('the demo event\'s files', () => {
     }
   });
 
-  it('give the event its dates in the event\'s zone and a menu tree of 20 nodes', () => {
+  it('give the event its dates in the event\'s zone and a menu tree of 23 nodes', () => {
     const [evento] = datosDe('eventos');
     expect(evento.fechaInicio).toBe(evento.milisFechaInicio);
     expect(evento.fechaFin).toBe(evento.milisFechaFin);
@@ -144,7 +144,7 @@ describe('the demo event\'s files', () => {
     expect((evento.administracion as Objeto).zonaHoraria).toBe('Europe/Madrid');
 
     const nodos = JSON.parse(evento.estructuraApp as string) as Objeto[];
-    expect(nodos).toHaveLength(20);
+    expect(nodos).toHaveLength(23);
     const CLAVES = ['id', 'idPadre', 'titulo', 'textoMenu', 'conTituloPaginaTextoMenuIguales', 'tipo', 'publica', 'claveAcceso',
       'categoriasAsistentesAcceso', 'iconoFichero', 'iconoGaleria', 'colorIconoGaleria', 'tamanyoIconoGaleria', 'opcionesMenuPrincipal',
       'parametros', 'estructuraEditable', 'seccionActiva'];
@@ -162,8 +162,8 @@ describe('the demo event\'s files', () => {
       expect(nodos.slice(0, i).some((p) => p.id === n.idPadre)).toBe(true);
     });
     const tipos = new Set(resto.map((n) => Number((n.parametros as Objeto).tipoSeccionEstandar)).filter((t) => t > 0));
-    expect([...tipos].sort((a, b) => a - b)).toEqual([1, 3, 7, 10, 11, 12, 13, 15, 17, 18, 19, 20, 30]);
-    expect(resto.filter((n) => n.idPadre === '0')).toHaveLength(15);
+    expect([...tipos].sort((a, b) => a - b)).toEqual([1, 3, 7, 9, 10, 11, 12, 13, 15, 16, 17, 18, 19, 20, 21, 30]);
+    expect(resto.filter((n) => n.idPadre === '0')).toHaveLength(18);
     expect(resto.filter((n) => Number(n.tipo) === 4)).toHaveLength(1);
     const expositores = resto.filter((n) => Number((n.parametros as Objeto).tipoSeccionEstandar) === 7);
     expect(expositores.map((n) => n.idPadre)).toEqual(['grp_1', 'grp_1', 'grp_1', 'grp_1']);

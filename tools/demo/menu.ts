@@ -1,4 +1,4 @@
-// The event's menu tree as the organiser set it up: 20 nodes in depth-first order.
+// The event's menu tree as the organiser set it up: 23 nodes in depth-first order.
 import { ID_CATEGORIA_VIP } from './asistentes.ts';
 import { CATEGORIAS_EXPOSITORES, ID_CATEGORIA_CARRUSEL } from './expositores.ts';
 import type { Textos } from './comun.ts';
@@ -188,6 +188,7 @@ const PARAMETROS_BASE: Record<string, unknown> = {
   subirFotosDesdeApp: false,
   puntuable: false,
   formatoPreguntas: 1,
+  mostrarEnAppRankingTodosJuegos: null,
 };
 
 /** Section options: the base set with the node's own values, keys outside it dropped. */
@@ -304,6 +305,14 @@ export const nodosMenu: Nodo[] = [
       { tipoSeccionEstandar: i % 2 === 0 ? 7 : '7', categoriaSeccionEstandar: String(c.id), conLogosEnListado: true,
         conFavoritos: true, ordenExpositores: i === 0 ? 2 : '1' },
       { tipo: i % 2 === 0 ? 2 : '2' }, [...SIN_FORMULARIO, ...SIN_REDES])),
+  seccion('pag_21', '0', { es: 'Juegos', en: 'Games', eu: 'Jokoak', fr: 'Jeux' }, 'fa-solid fa-trophy',
+    { tipoSeccionEstandar: 21, conBusquedaPorTexto: true, mostrarEnAppRankingTodosJuegos: true }, {}, [...SIN_FORMULARIO, ...SIN_REDES]),
+  seccion('pag_22', '0', { es: 'Votaciones', en: 'Voting', eu: 'Bozketak', fr: 'Votes' }, 'fa-solid fa-square-poll-vertical',
+    { tipoSeccionEstandar: 16 }, {}, [...SIN_FORMULARIO, ...SIN_REDES]),
+  seccion('pag_23', '0', { es: 'Mis datos', en: 'My data', eu: 'Nire datuak', fr: 'Mes données' }, 'fa-solid fa-id-card',
+    { tipoSeccionEstandar: 9, conCampoOrganizacion: true, conCampoPuesto: true, conCampoTelefono: true, conCampoEmail: true,
+      conCampoApellido: true, conCampoBiografia: true, conCampoIdioma: true, conCampoWeb: true, conCampoLinkedin: true,
+      conCampoTwitter: true, conCampoTratamiento: true }, {}, SIN_REDES),
   {
     ...seccion('pag_20', '0', { es: 'Más', en: 'More', eu: 'Gehiago', fr: 'Plus' }, 'fa-solid fa-ellipsis',
       { mostrarEnMenuPrincipal: false, conPaginaAjustes: true, conPaginaFuente: true, conPaginaIdioma: true, conPaginaActualizar: true,

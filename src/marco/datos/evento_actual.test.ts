@@ -37,7 +37,7 @@ describe('start-up from the demo event\'s data', () => {
     expect(recibido).toBeInstanceOf(Evento);
     expect(estado.eventoActual).toBe(recibido);
     expect(estado.eventoActual?.administracion.zonaHoraria).toBe('Europe/Madrid');
-    expect(estado.estructura).toHaveLength(20);
+    expect(estado.estructura).toHaveLength(23);
     expect(estado.opcionesMenuPrincipal?.claveGeneral).toBe('40517');
   });
 
