@@ -9,6 +9,7 @@ import { cargarEventoActual } from './marco/datos/evento_actual.ts';
 import { getDireccionApps } from './marco/datos/gestor_datos.ts';
 import { estado } from './marco/estado.ts';
 import { cambiarIdioma, idiomaInicial } from './marco/idioma.ts';
+import { activarFiltrosListas } from './marco/interfaz/filtro_listas.ts';
 import { cargarInstalacionActual } from './marco/instalacion.ts';
 import { gestorLogger } from './marco/logger.ts';
 import { registrarMenus } from './marco/menu/menus.ts';
@@ -26,6 +27,7 @@ function arrancar(): void {
   estado.urlDirAppsUploads = `${apps}dynamic/${idEvento}/uploads`;
   estado.urlDirAppsSharedImg = `${apps}shared/img`;
   registrarMenus();
+  activarFiltrosListas();
   cargarEventoActual((evento) => {
     if (!evento) estado.eventoActual = { id: idEvento, administracion: { zonaHoraria: 'Europe/Madrid' } };
     cargarAsistenteActual(() => {

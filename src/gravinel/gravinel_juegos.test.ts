@@ -290,7 +290,7 @@ describe('who may take part', () => {
     ['a "filtro" that is not an object', { filtrosJuego: '{"filtro":"categoriaAsistente"}' }, CATEGORIAS, 'es', 'Todos los acreditados'],
     ['JSON that is not an object', { filtrosJuego: 'null' }, CATEGORIAS, 'es', 'Todos los acreditados'],
   ])('%s', (_n, campos, categorias, idioma, texto) => {
-    expect(Object.assign(new Juego(), campos).getDescripcionParticipantes(categorias, idioma)).toBe(texto);
+    expect(Object.assign(new Juego(), campos).getDescripcionParticipantes(categorias, idioma).toString()).toBe(texto);
   });
 
   it('reads the filter\'s type and id', () => {

@@ -1,6 +1,16 @@
 // Analytics events of screens that were opened; nothing is read back.
 import { gestorLogger } from './logger.ts';
 
+/** Codes of the screens whose opening is recorded: the section's kind times 100 plus a number. */
+export class EventoRegistrado {
+  static readonly EVENTO_ACCESO_DETALLE_PREGUNTA_VOTACION = 1601;
+  static readonly EVENTO_ACCESO_JUEGOS = 2101;
+  static readonly EVENTO_ACCESO_REGLAS_JUEGO = 2102;
+  static readonly EVENTO_ACCESO_MI_PUNTUACION_JUEGO = 2103;
+  static readonly EVENTO_ACCESO_RANKING_JUEGO = 2104;
+  static readonly EVENTO_ACCESO_MIS_FAVORITOS = 3001;
+}
+
 export interface EventoRegistradoApp {
   tipo: number | string;
   idObjeto: number | string | null;

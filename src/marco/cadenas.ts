@@ -5,9 +5,10 @@ export function trim(valor: unknown): string {
   return String(valor).trim();
 }
 
+/** The text without diacritical marks ("Música" → "Musica"); other letters stay composed. */
 export function quitarAcentos(texto: string | null | undefined): string {
   if (!texto) return '';
-  return texto.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  return texto.normalize('NFD').replace(/[\u0300-\u036f]/g, '').normalize('NFC');
 }
 
 /** A text as a URL path segment: no accents, lower case, hyphens between words. */

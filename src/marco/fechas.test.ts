@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  aMilisegundos, esFechaAnterior, esFechaPosterior, getFechaFormateada, getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria,
+  aMilisegundos, esFechaAnterior, esFechaPasada, esFechaPosterior, getFechaFormateada, getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria,
   getHora, getMinutos,
 } from './fechas.ts';
 
@@ -31,5 +31,6 @@ describe('dates', () => {
     expect(esFechaPosterior(new Date(10), 5)).toBe(true);
     expect(esFechaAnterior('5', new Date(10))).toBe(true);
     expect(esFechaAnterior(null, 10)).toBe(false);
+    expect([esFechaPasada(Date.now() - 1000), esFechaPasada(new Date(Date.now() + 60_000)), esFechaPasada(null)]).toEqual([true, false, false]);
   });
 });

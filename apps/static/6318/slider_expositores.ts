@@ -1,8 +1,9 @@
 // The main menu's strip of exhibitor logos, each opening its exhibitor's detail.
 import type { SwiperOptions } from 'swiper/types';
 import './slider_expositores.css';
-import { estado, getUrlFicheroLocalOServidor } from '../../../src/marco/estado.ts';
-import { escaparHtml } from '../../../src/marco/html.ts';
+import { estado } from '../../../src/marco/estado.ts';
+import { direccionFicheroSubido } from '../../../src/marco/ficheros.ts';
+import { html, marcado, ponerHtml, type Html } from '../../../src/marco/html.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../../src/marco/interfaz/bloqueo.ts';
 import { gestorLogger } from '../../../src/marco/logger.ts';
 import { ElementoMenu } from '../../../src/marco/menu/elemento_menu.ts';
@@ -84,16 +85,8 @@ function carpeta(direccion: string): string {
   return direccion.replace(/\/+$/, '');
 }
 
-/**
- * Address of a logo in the uploads folder. The name is record data: it goes in as one path
- * segment, so it cannot leave the folder or name another origin.
- */
-export function direccionLogo(nombre: unknown): string | null {
-  if (typeof nombre !== 'string' && typeof nombre !== 'number') return null;
-  const texto = String(nombre);
-  if (texto.trim() === '' || texto === '.' || texto === '..') return null;
-  return getUrlFicheroLocalOServidor(carpeta(estado.urlDirAppsUploads) + '/' + encodeURIComponent(texto));
-}
+/** Address of a logo: one file of the uploads folder. */
+export const direccionLogo = direccionFicheroSubido;
 
 function direccionLogoNoDisponible(): string {
   return carpeta(estado.urlDirAppsSharedImg) + '/logo_no_disponible.png';
@@ -104,16 +97,15 @@ function nombreLogo(expositor: ExpositorSlider): string | null {
   return expositor.getLogoTam2() ?? null;
 }
 
-function itemExpositor(expositor: ExpositorSlider, idSeccion: string, alto: number): string {
+function itemExpositor(expositor: ExpositorSlider, idSeccion: string, alto: number): Html {
   const logo = direccionLogo(nombreLogo(expositor));
-  const alt = escaparHtml(expositor.nombre);
   const imagen = logo
-    ? `<img class="imagen_slider imagen_slider_logo" src="${escaparHtml(logo)}" alt="${alt}">`
-    : `<img class="imagen_slider imagen_slider_sin_logo" src="${escaparHtml(direccionLogoNoDisponible())}" alt="${alt}">`;
-  const enlace = enlaceCambiarPaginaConClase(
-    '#detalle', expositor.id, SeccionEstandar.MODULO_EXPOSITORES, null, idSeccion, imagen, 'cambiar-pagina',
-  );
-  return `<div class="swiper-slide item_slider_expositores" style="height:${alto}px;border-right:1px solid #d3d3d3">${enlace}</div>`;
+    ? html`<img class="imagen_slider imagen_slider_logo" src="${logo}" alt="${expositor.nombre}">`
+    : html`<img class="imagen_slider imagen_slider_sin_logo" src="${direccionLogoNoDisponible()}" alt="${expositor.nombre}">`;
+  const enlace = marcado(enlaceCambiarPaginaConClase(
+    '#detalle', expositor.id, SeccionEstandar.MODULO_EXPOSITORES, null, idSeccion, imagen.toString(), 'cambiar-pagina',
+  ));
+  return html`<div class="swiper-slide item_slider_expositores" style="height:${alto}px;border-right:1px solid #d3d3d3">${enlace}</div>`;
 }
 
 /** The exhibitor section the links name as parent: of the category when one is given. */
@@ -160,17 +152,15 @@ export function pintarSliderExpositoresMenuPrincipal(
   let pendiente: Promise<unknown> | null = null;
   try {
     const alto = altura(sliderExpositores);
-    let items = '';
+    let items: Html[] = [];
     if (expositores && expositores.length > 0) {
       const seccion = seccionExpositores(idCategoriaExpositores);
       const idSeccion = seccion ? seccion.id : 'null';
-      items = expositores.map((e) => itemExpositor(e, idSeccion, alto)).join('');
+      items = expositores.map((e) => itemExpositor(e, idSeccion, alto));
     }
     const marco = document.getElementById(ID_MARCO);
     if (!marco) throw new Error(`no existe el elemento ${ID_MARCO}`);
-    marco.innerHTML =
-      `<div id="${ID_SLIDER}" class="swiper slider_expositores" style="background-color:#fff;max-height:${alto}px">` +
-      `<div class="swiper-wrapper">${items}</div></div>`;
+    ponerHtml(marco, html`<div id="${ID_SLIDER}" class="swiper slider_expositores" style="background-color:#fff;max-height:${alto}px"><div class="swiper-wrapper">${items}</div></div>`);
     const slider = marco.querySelector<HTMLElement>('#' + ID_SLIDER) as HTMLElement;
     for (const enlace of slider.querySelectorAll<HTMLElement>('a.cambiar-pagina')) enlace.style.height = `${alto}px`;
     try {

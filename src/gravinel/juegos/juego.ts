@@ -1,12 +1,11 @@
 // Games (points contests of the event) and their scoring rules, with their server messages.
 // A game's `val` is its access value: it goes only into the ranking page link, never to a log.
 import { getContextosCadenas } from '../../marco/arranque.ts';
-import { escaparHtml } from '../../marco/html.ts';
+import { html, marcado, type Html } from '../../marco/html.ts';
 import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
 import { CadenaMultiidioma } from '../../marco/registros/cadena_multiidioma.ts';
 import { CategoriaAsistente } from '../../marco/registros/categoria_asistente.ts';
 import { Evento } from '../../marco/registros/evento.ts';
-import { Idioma } from '../../marco/registros/idioma.ts';
 import { registrarClase } from '../../marco/registros/registro_clases.ts';
 import { CONTEXTO_APP, getTexto } from '../../marco/textos.ts';
 import { codecRegistro, esNulo, idsIguales } from '../../marco/codec/codec.ts';
@@ -46,11 +45,6 @@ export function leerFiltroParticipantes(filtrosJuego: string | null | undefined)
   if (filtro === null || typeof filtro !== 'object' || Array.isArray(filtro)) return null;
   const { tipo, id } = filtro as { tipo?: unknown; id?: unknown };
   return { tipo: tipo ?? null, id: id ?? null };
-}
-
-function nombreCategoria(categoria: CategoriaAsistente, codigoIdioma: string): string {
-  const nombre = categoria.nombreM ? CadenaMultiidioma.prototype.getCadena.call(categoria.nombreM, codigoIdioma, Idioma.COD_IDIOMA_EN) : '';
-  return nombre || categoria.nombre || '';
 }
 
 // ---- Juego ----
@@ -119,14 +113,16 @@ export class Juego {
     return urlBase + '/' + encodeURIComponent(codigoIdioma) + ruta + '?' + consultaUrl(pares);
   }
 
-  /** Who may take part, as markup: catalogue texts and, for a category filter, the category's name escaped. */
-  getDescripcionParticipantes(categorias: ReadonlyArray<CategoriaAsistente | null> | null, codigoIdioma: string): string {
-    const texto = (alias: string) => getTexto(getContextosCadenas(), CONTEXTO_APP, alias, codigoIdioma);
+  /** Who may take part, as markup: catalogue texts and, for a category filter, the category's name as text. */
+  getDescripcionParticipantes(categorias: ReadonlyArray<CategoriaAsistente | null> | null, codigoIdioma: string): Html {
+    const texto = (alias: string) => marcado(getTexto(getContextosCadenas(), CONTEXTO_APP, alias, codigoIdioma));
     if (this.anonimoPermitido === true) return texto('todos');
     const filtro = leerFiltroParticipantes(this.filtrosJuego);
     if (filtro && filtro.tipo === 'categoriaAsistente' && categorias && categorias.length > 0) {
       const categoria = CategoriaAsistente.getCategoriaAsistente(categorias, filtro.id);
-      if (categoria) return texto('filtro_automatico_acreditacion_categoria_asis') + ' ' + escaparHtml(nombreCategoria(categoria, codigoIdioma));
+      if (categoria) {
+        return html`${texto('filtro_automatico_acreditacion_categoria_asis')} ${CategoriaAsistente.getNombreEnIdioma(categoria, codigoIdioma)}`;
+      }
     }
     return texto('filtro_automatico_acreditacion_evento');
   }

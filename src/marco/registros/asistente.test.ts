@@ -17,3 +17,27 @@ describe('attendee full name', () => {
     expect(asistente.getNombreCompleto(formato, sinTratamiento)).toBe(esperado);
   });
 });
+
+describe('attendee photo and categories', () => {
+  it.each([
+    ['2td9yyhd.png', '2td9yyhd_t2.png'],
+    ['foto.de.ana.jpeg', 'foto.de.ana_t2.jpeg'],
+    ['sin_extension', 'sin_extension_t2'],
+    ['', null],
+    [null, null],
+  ])('photo %j has the second size %j', (foto, esperado) => {
+    expect(Object.assign(new Asistente(), { foto }).getFotoTam2()).toBe(esperado);
+  });
+
+  it.each<[(number | string)[] | null, unknown[] | null, boolean]>([
+    [[7186, 7190], [7190], true],
+    [['7186'], [7186], true],
+    [[7186], ['7187', 1], false],
+    [null, [7186], false],
+    [[7186], null, false],
+    [[7186], [], false],
+  ])('categories %j contain one of %j: %s', (propias, ids, esperado) => {
+    const a = Object.assign(new Asistente(), { idsCategoriasAsistentes: propias });
+    expect(Asistente.contieneAlgunaDeLasCategorias(a, ids)).toBe(esperado);
+  });
+});

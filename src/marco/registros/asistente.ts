@@ -1,6 +1,7 @@
 // The attendee record: the fields the app reads and the attendee's full name.
 import { codecRegistro } from '../codec/codec.ts';
 import type { ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
+import { nombreImagenTam } from '../ficheros.ts';
 import { idsIguales } from '../numeros.ts';
 import { Evento } from './evento.ts';
 import { registrarClase } from './registro_clases.ts';
@@ -57,6 +58,11 @@ export class Asistente {
 
   serializarAXML(nombre?: string | null): string {
     return CODEC_ASISTENTE.escribir(this, nombre);
+  }
+
+  /** The photo's file name in its second size, or null without a photo. */
+  getFotoTam2(): string | null {
+    return nombreImagenTam(this.foto, 2);
   }
 
   /**

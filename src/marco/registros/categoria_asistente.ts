@@ -3,7 +3,8 @@ import { codecRegistro } from '../codec/codec.ts';
 import { getPorId } from '../codec/codec_consultas.ts';
 import { estaFijado } from '../codec/codec_valores.ts';
 import { idsIguales } from '../numeros.ts';
-import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
+import { CadenaMultiidioma } from './cadena_multiidioma.ts';
+import { Idioma } from './idioma.ts';
 import { registrarClase } from './registro_clases.ts';
 
 export class CategoriaAsistente {
@@ -18,6 +19,13 @@ export class CategoriaAsistente {
 
   static deserializarDeXML(elemento: Element | null): CategoriaAsistente | null {
     return CODEC_CATEGORIA.leer(elemento);
+  }
+
+  /** The name in the language, else in English, else the plain `nombre`; "" when it has none. */
+  static getNombreEnIdioma(categoria: Pick<CategoriaAsistente, 'nombre' | 'nombreM'>, codigoIdioma: string | null): string {
+    // Called through the prototype: a name restored from a stored copy may be a plain object.
+    const nombre = categoria.nombreM ? CadenaMultiidioma.prototype.getCadena.call(categoria.nombreM, codigoIdioma, Idioma.COD_IDIOMA_EN) : '';
+    return nombre || categoria.nombre || '';
   }
 
   static getCategoriaAsistente(lista: readonly (CategoriaAsistente | null)[] | null, id: unknown): CategoriaAsistente | null {

@@ -2,17 +2,11 @@
 import { codecRegistro } from '../codec/codec.ts';
 import { getPorId } from '../codec/codec_consultas.ts';
 import { estaFijado } from '../codec/codec_valores.ts';
+import { nombreImagenTam } from '../ficheros.ts';
 import { aNumero, idsIguales } from '../numeros.ts';
 import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { Evento } from './evento.ts';
 import { registrarClase } from './registro_clases.ts';
-
-/** The uploaded image's name in one of its sizes: "_t1" or "_t2" before the extension. */
-export function nombreImagenTam(nombre: string | null | undefined, tam: 1 | 2): string | null {
-  if (!nombre) return null;
-  const punto = nombre.lastIndexOf('.');
-  return punto > 0 ? `${nombre.slice(0, punto)}_t${tam}${nombre.slice(punto)}` : `${nombre}_t${tam}`;
-}
 
 export class Expositor {
   /** Sort by the exhibitors' `orden` field. */
