@@ -1,10 +1,13 @@
-// The carousel widget, in a chunk of its own that loads with the carousel.
+// Swiper with the modules the app's carousels use, in a chunk of its own that loads with the
+// first carousel shown; its style sheets come with it.
 import Swiper from 'swiper';
-import { A11y, Autoplay } from 'swiper/modules';
+import { A11y, Autoplay, Navigation, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/a11y';
+import 'swiper/css/navigation';
+import 'swiper/css/pagination';
 
-export function crearCarrusel(elemento: HTMLElement, ajustes: SwiperOptions): Swiper {
-  return new Swiper(elemento, { ...ajustes, modules: [Autoplay, A11y] });
+export function crearSwiper(elemento: HTMLElement, ajustes: SwiperOptions): Swiper {
+  return new Swiper(elemento, { ...ajustes, modules: [A11y, Autoplay, Navigation, Pagination] });
 }
