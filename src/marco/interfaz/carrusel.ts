@@ -112,13 +112,15 @@ export function crearCarrusel(contenedor: HTMLElement, opciones: OpcionesCarruse
     .then((crear) => {
       // Thrown away or stopped while Swiper was loading.
       if (!raiz.isConnected || estados.get(raiz) !== estado) return false;
-      estado.swiper = crear(raiz.querySelector<HTMLElement>('.marco-carrusel') as HTMLElement, ajustesCarrusel(raiz, opciones, estado.pendiente));
+      // Every slide shows before Swiper measures them.
       raiz.classList.replace('carrusel-cargando', 'carrusel-listo');
+      estado.swiper = crear(raiz.querySelector<HTMLElement>('.marco-carrusel') as HTMLElement, ajustesCarrusel(raiz, opciones, estado.pendiente));
       return true;
     })
     .catch((e: unknown) => {
       log.error(`(crearCarrusel) No se pudo crear el carrusel: ${(e as Error).message}`);
-      raiz.classList.replace('carrusel-cargando', 'carrusel-sin-control');
+      raiz.classList.remove('carrusel-cargando', 'carrusel-listo');
+      raiz.classList.add('carrusel-sin-control');
       return false;
     });
   return { elemento: raiz, listo };
