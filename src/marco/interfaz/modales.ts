@@ -112,6 +112,22 @@ export function mostrarModal(titulo: ContenidoModal, cuerpo: ContenidoModal, bot
   return construirModal({ titulo, cuerpo, botones, clase });
 }
 
+export interface AccionesConfirmacion {
+  textoAceptar?: ContenidoModal;
+  alAceptar?: (cerrar: () => void) => void;
+  mantenerAbierto?: boolean;
+  textoCancelar?: ContenidoModal;
+  alCancelar?: () => void;
+}
+
+/** Cancel, then accept (the main one), each only when its text is given. */
+export function botonesConfirmacion(a: AccionesConfirmacion): BotonModal[] {
+  const botones: BotonModal[] = [];
+  if (a.textoCancelar !== undefined) botones.push({ texto: a.textoCancelar, alPulsar: () => a.alCancelar?.() });
+  if (a.textoAceptar !== undefined) botones.push({ texto: a.textoAceptar, principal: true, mantenerAbierto: a.mantenerAbierto, alPulsar: a.alAceptar });
+  return botones;
+}
+
 export interface OpcionesConfirmacion {
   clase?: string;
   /** Accept leaves the dialog open; `alAceptar` closes it when its work is done. */
@@ -135,10 +151,7 @@ export function mostrarModalConfirmacion(
     titulo,
     cuerpo,
     clase: opciones.clase,
-    botones: [
-      { texto: textoCancelar, alPulsar: () => alCancelar?.() },
-      { texto: textoAceptar, principal: true, mantenerAbierto: opciones.mantenerAbierto, alPulsar: alAceptar },
-    ],
+    botones: botonesConfirmacion({ textoAceptar, alAceptar, mantenerAbierto: opciones.mantenerAbierto, textoCancelar, alCancelar }),
     alDescartar: alCancelar,
   });
 }
