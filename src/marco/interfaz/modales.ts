@@ -84,7 +84,9 @@ export function construirModal(def: DefinicionModal): DialogoAbierto {
   });
   const abierto = abrirDialogo(dialogo, {
     descartarConFondo: def.descartarConFondo,
-    alCerrar: def.alCerrar,
+    alCerrar: () => {
+      if (def.alCerrar) ejecutarSinRomper('alCerrar', def.alCerrar);
+    },
     alDescartar: () => {
       if (resuelto) return;
       resuelto = true;
