@@ -28,7 +28,8 @@ export type ExpositorSlider = Pick<Expositor, 'id' | 'nombre' | 'logo' | 'getLog
 export type FabricaCarrusel = (elemento: HTMLElement, ajustes: SwiperOptions) => unknown;
 
 // The widget's code loads with the carousel, not with the page.
-const fabricaPorDefecto: FabricaCarrusel = async (elemento, ajustes) => (await import('./carrusel_swiper.ts')).crearCarrusel(elemento, ajustes);
+const fabricaPorDefecto: FabricaCarrusel = async (elemento, ajustes) =>
+  (await import('../../../src/marco/interfaz/carrusel_swiper.ts')).crearSwiper(elemento, ajustes);
 let fabricaCarrusel: FabricaCarrusel = fabricaPorDefecto;
 
 /** Tests replace the widget (it needs a real layout). */

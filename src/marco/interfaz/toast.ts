@@ -1,0 +1,38 @@
+// Toasts: a short message at the bottom of the screen that fades in and out by itself. They
+// are read out politely, in one live region that stays in the page.
+import type { Html } from '../html.ts';
+import { fundidoEntrada, fundidoSalida } from './fundidos.ts';
+
+export const DURACION_TOAST = 3000;
+const ID_REGION = 'region-toasts';
+
+function region(): { el: HTMLElement; nueva: boolean } {
+  const existente = document.getElementById(ID_REGION);
+  if (existente) return { el: existente, nueva: false };
+  const el = document.createElement('div');
+  el.id = ID_REGION;
+  el.className = 'region-toasts';
+  el.setAttribute('role', 'status');
+  el.setAttribute('aria-live', 'polite');
+  document.body.appendChild(el);
+  return { el, nueva: true };
+}
+
+/** Shows the message (painter output or catalogue markup) for `duracionMs`, then takes it away. */
+export function mostrarToast(mensaje: Html, duracionMs = DURACION_TOAST): HTMLElement {
+  const { el: contenedor, nueva } = region();
+  const toast = document.createElement('div');
+  toast.className = 'toast';
+  toast.innerHTML = mensaje.toString();
+  toast.hidden = true;
+  const poner = (): void => {
+    contenedor.appendChild(toast);
+    void fundidoEntrada(toast).then(() => {
+      setTimeout(() => void fundidoSalida(toast).then(() => toast.remove()), duracionMs);
+    });
+  };
+  // A live region only reads out what changes after it is in the page.
+  if (nueva) setTimeout(poner, 50);
+  else poner();
+  return toast;
+}
