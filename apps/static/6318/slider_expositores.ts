@@ -2,7 +2,7 @@
 import type { SwiperOptions } from 'swiper/types';
 import './slider_expositores.css';
 import { estado, getUrlFicheroLocalOServidor } from '../../../src/marco/estado.ts';
-import { escaparHtml } from '../../../src/marco/html.ts';
+import { html } from '../../../src/marco/html.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../../src/marco/interfaz/bloqueo.ts';
 import { gestorLogger } from '../../../src/marco/logger.ts';
 import { ElementoMenu } from '../../../src/marco/menu/elemento_menu.ts';
@@ -106,14 +106,13 @@ function nombreLogo(expositor: ExpositorSlider): string | null {
 
 function itemExpositor(expositor: ExpositorSlider, idSeccion: string, alto: number): string {
   const logo = direccionLogo(nombreLogo(expositor));
-  const alt = escaparHtml(expositor.nombre);
   const imagen = logo
-    ? `<img class="imagen_slider imagen_slider_logo" src="${escaparHtml(logo)}" alt="${alt}">`
-    : `<img class="imagen_slider imagen_slider_sin_logo" src="${escaparHtml(direccionLogoNoDisponible())}" alt="${alt}">`;
+    ? html`<img class="imagen_slider imagen_slider_logo" src="${logo}" alt="${expositor.nombre}">`
+    : html`<img class="imagen_slider imagen_slider_sin_logo" src="${direccionLogoNoDisponible()}" alt="${expositor.nombre}">`;
   const enlace = enlaceCambiarPaginaConClase(
     '#detalle', expositor.id, SeccionEstandar.MODULO_EXPOSITORES, null, idSeccion, imagen, 'cambiar-pagina',
   );
-  return `<div class="swiper-slide item_slider_expositores" style="height:${alto}px;border-right:1px solid #d3d3d3">${enlace}</div>`;
+  return html`<div class="swiper-slide item_slider_expositores" style="height:${alto}px;border-right:1px solid #d3d3d3">${enlace}</div>`.toString();
 }
 
 /** The exhibitor section the links name as parent: of the category when one is given. */
