@@ -9,9 +9,9 @@ import { estado } from './marco/estado.ts';
 import { cambiarIdioma, idiomaInicial } from './marco/idioma.ts';
 import { cargarInstalacionActual } from './marco/instalacion.ts';
 import { gestorLogger } from './marco/logger.ts';
-import { registrarMenus } from './marco/menu/menus.ts';
 import { iniciarNavegacion, PAGINA_MENU_PRINCIPAL } from './marco/navegacion.ts';
 import { cargarAsistenteActual } from './marco/sesion_asistente.ts';
+import { registrarPantallas } from './pantallas.ts';
 
 function arrancar(): void {
   estado.urlBase = __URL_BASE__ || location.origin;
@@ -22,11 +22,11 @@ function arrancar(): void {
   const apps = getDireccionApps();
   estado.urlDirAppsUploads = `${apps}dynamic/${idEvento}/uploads`;
   estado.urlDirAppsSharedImg = `${apps}shared/img`;
-  registrarMenus();
+  registrarPantallas();
   cargarEventoActual((evento) => {
     if (!evento) estado.eventoActual = { id: idEvento, administracion: { zonaHoraria: 'Europe/Madrid' } };
     cargarAsistenteActual(() => {
-      iniciarNavegacion({ hash: `#${PAGINA_MENU_PRINCIPAL}`, tipoObjeto: null, idObjeto: null, idObjetoPadre: null, funcionObjeto: null });
+      iniciarNavegacion({ hash: PAGINA_MENU_PRINCIPAL });
     });
   });
 }
