@@ -13,10 +13,6 @@ export function fijarAccionAtras(idPagina: string, accion: AccionAtras | null): 
   else acciones.delete(id);
 }
 
-export function tieneAccionAtras(idPagina: string): boolean {
-  return acciones.has(idPagina.replace(/^#/, ''));
-}
-
 /**
  * Runs the page's back action once: it is cleared before it runs, so no second back (header
  * button or system back) can run it again. An action that throws is logged.
