@@ -12,9 +12,9 @@ import { cambiarIdioma, idiomaInicial } from './marco/idioma.ts';
 import { activarFiltrosListas } from './marco/interfaz/filtro_listas.ts';
 import { cargarInstalacionActual } from './marco/instalacion.ts';
 import { gestorLogger } from './marco/logger.ts';
-import { registrarMenus } from './marco/menu/menus.ts';
 import { iniciarNavegacion, PAGINA_MENU_PRINCIPAL } from './marco/navegacion.ts';
 import { cargarAsistenteActual } from './marco/sesion_asistente.ts';
+import { registrarPantallas } from './pantallas.ts';
 
 function arrancar(): void {
   registrarFuncionesAdicionales(funcionesAdicionales);
@@ -26,12 +26,12 @@ function arrancar(): void {
   const apps = getDireccionApps();
   estado.urlDirAppsUploads = `${apps}dynamic/${idEvento}/uploads`;
   estado.urlDirAppsSharedImg = `${apps}shared/img`;
-  registrarMenus();
+  registrarPantallas();
   activarFiltrosListas();
   cargarEventoActual((evento) => {
     if (!evento) estado.eventoActual = { id: idEvento, administracion: { zonaHoraria: 'Europe/Madrid' } };
     cargarAsistenteActual(() => {
-      iniciarNavegacion({ hash: `#${PAGINA_MENU_PRINCIPAL}`, tipoObjeto: null, idObjeto: null, idObjetoPadre: null, funcionObjeto: null });
+      iniciarNavegacion({ hash: PAGINA_MENU_PRINCIPAL });
     });
   });
 }

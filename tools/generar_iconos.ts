@@ -15,8 +15,8 @@ export const RUTAS = {
   catalogo: 'apps/shared/data/cadenas_gravinel_app.js',
 } as const;
 
-/** Icons of the app's own chrome: panel button, back button, close. */
-export const CLASES_MARCO = ['fa-solid fa-bars', 'fa-solid fa-chevron-left', 'fa-solid fa-xmark'];
+/** Icons of the app's own chrome: panel button, back button, search button, close. */
+export const CLASES_MARCO = ['fa-solid fa-bars', 'fa-solid fa-chevron-left', 'fa-solid fa-magnifying-glass', 'fa-solid fa-xmark'];
 
 /** Classes that pick the style, not an icon. Only the free solid style ships. */
 const CLASES_ESTILO = new Set(['fa', 'fa-solid']);

@@ -92,6 +92,14 @@ export function setPropiedad(clave: string, valor: string): void {
   }
 }
 
+export function borrarPropiedad(clave: string): void {
+  try {
+    localStorage.removeItem(PREFIJO_PROPIEDAD + clave);
+  } catch {
+    // Unavailable storage: nothing was kept.
+  }
+}
+
 /** Address of a file that ships with the app or lives on the server. */
 export function getUrlFicheroLocalOServidor(direccion: string): string {
   return direccion;

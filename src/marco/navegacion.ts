@@ -1,201 +1,334 @@
-// Named pages with header, content and footer; the transition stack; the dispatcher from
-// page and section kind to the screens' entry functions.
-import { escaparHtml } from './html.ts';
-import { texto } from './interfaz/modales.ts';
+// Pages and the transition stack, kept in step with the browser's history; the dispatcher that
+// runs the screens' entries; the back of the header, of the browser and of Android.
+import { desbloquearInterfaz } from './interfaz/bloqueo.ts';
 import { gestorLogger } from './logger.ts';
+import { ejecutarAccionAtras, reiniciarAccionesAtras } from './paginas/accion_atras.ts';
+import { buscarDespacho, esPaginaConocida, getElementoDePagina, reiniciarDespachos } from './paginas/despacho.ts';
+import { CLASE_ENLACE_PAGINA, transicionDeEnlace } from './paginas/enlaces.ts';
+import { enfocarBusqueda, getPagina, mostrarPagina, reiniciarVista } from './paginas/pagina.ts';
+import {
+  crearTransicion, direccionDePagina, idPaginaDeDireccion, idPaginaDeHash, type Transicion, type ValoresTransicion,
+} from './paginas/transicion.ts';
 
-export interface Transicion {
-  hash: string;
-  tipoObjeto: number | string | null;
-  idObjeto: number | string | null;
-  idObjetoPadre: number | string | null;
-  funcionObjeto: string | null;
-}
-
-export type FuncionEntrada = (t: Transicion) => void;
-
-const transiciones: Transicion[] = [];
-const despachos = new Map<string, FuncionEntrada>();
-const log = gestorLogger.getLogger();
+export type { Transicion, ValoresTransicion } from './paginas/transicion.ts';
+export { crearTransicion } from './paginas/transicion.ts';
+export { PAGINA_SECCION, registrarDespacho, type FuncionEntrada } from './paginas/despacho.ts';
+export { CLASE_ENLACE_PAGINA, enlaceCambiarPagina, enlaceCambiarPaginaConClase } from './paginas/enlaces.ts';
+export {
+  getBarraBotonesPie, getBotonBuscar, getBotonesDcha, getCabeceraPagina, getContenidoPagina, getPagina, getPiePagina,
+  mostrarAccesosDirectos, mostrarBotonBuscar, PREFIJO_BOTON_BUSCAR, sobreescribirCabecera,
+} from './paginas/pagina.ts';
+export { fijarAccionAtras, type AccionAtras } from './paginas/accion_atras.ts';
+export { aplicarEstiloInterfaz, registrarEstiloInterfaz, type EstiloInterfaz } from './paginas/estilo_interfaz.ts';
 
 export const PAGINA_MENU_PRINCIPAL = 'menu_principal_evento';
+export const PAGINA_DETALLE = 'detalle';
+export const PAGINA_SESION_VIRTUAL = 'sesion_virtual';
+export const PAGINA_REUNION_VIRTUAL = 'reunion_virtual';
+
+const log = gestorLogger.getLogger();
+const transiciones: Transicion[] = [];
+
+// The browser's entries of this page: entradas[k] is the transition that entry k + 1 stands for;
+// `indice` is the entry on show (from 1); `destino`, the entry a traversal of ours heads for.
+const entradas: Transicion[] = [];
+let indice = 0;
+let destino: number | null = null;
+let sincronizacionPendiente = false;
+let atrasEnCurso: ReturnType<typeof setTimeout> | null = null;
+// Tells this run's entries from those that an earlier load of the page left in the history.
+const ID_CARGA = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+let inicio = 0;
+
+interface EstadoEntrada {
+  transiciones: number;
+  carga: string;
+}
 
 export function getTransicionActual(): Transicion | null {
   return transiciones.at(-1) ?? null;
-}
-
-export function quitarUltimaTransicion(): void {
-  transiciones.pop();
 }
 
 export function getTransiciones(): readonly Transicion[] {
   return transiciones;
 }
 
-/** The page's element, made on first use with its header, content and footer. */
-export function getPagina(id: string): HTMLElement {
-  let pagina = document.getElementById(id);
-  if (!pagina) {
-    pagina = document.createElement('section');
-    pagina.id = id;
-    pagina.className = 'pagina';
-    pagina.hidden = true;
-    pagina.innerHTML =
-      '<header class="cabecera"><button type="button" class="boton-atras"><span class="fa-solid fa-chevron-left" aria-hidden="true"></span></button>' +
-      '<h1 class="titulo-pagina"></h1></header><main class="contenido"></main><footer class="pie"></footer>';
-    (document.getElementById('app') ?? document.body).appendChild(pagina);
+function estadoEntrada(n: number): EstadoEntrada {
+  return { transiciones: n, carga: `${ID_CARGA}.${inicio}` };
+}
+
+function escribirEntrada(n: number, t: Transicion, nueva: boolean): void {
+  try {
+    const url = direccionDePagina(idPaginaDeHash(t.hash));
+    if (nueva) history.pushState(estadoEntrada(n), '', url);
+    else history.replaceState(estadoEntrada(n), '', url);
+  } catch (e) {
+    log.warn(`No se puede escribir el historial: ${(e as Error).message}`);
   }
-  return pagina;
+  entradas[n - 1] = t;
 }
 
-export function getContenidoPagina(id: string): HTMLElement {
-  return getPagina(id).querySelector('.contenido') as HTMLElement;
+/** Moves the browser from our entry `desde` (the one it is on) to our entry `hasta`. */
+function viajar(desde: number, hasta: number): void {
+  indice = desde;
+  // go(0) would reload the page.
+  if (desde === hasta) return;
+  destino = hasta;
+  history.go(hasta - desde);
 }
 
-export function getCabeceraPagina(id: string): HTMLElement {
-  return getPagina(id).querySelector('.cabecera') as HTMLElement;
-}
-
-export function getPiePagina(id: string): HTMLElement {
-  return getPagina(id).querySelector('.pie') as HTMLElement;
-}
-
-/** Shows that page (id without "#") and hides the others. */
-export function cambiarPagina(id: string): void {
-  const destino = getPagina(id.replace(/^#/, ''));
-  for (const p of document.querySelectorAll<HTMLElement>('section.pagina')) p.hidden = p !== destino;
-  const atras = destino.querySelector<HTMLElement>('.boton-atras');
-  if (atras) {
-    atras.hidden = transiciones.length <= 1;
-    // Named in the language of the moment, which may have changed since the page was made.
-    atras.setAttribute('aria-label', texto('atras'));
+/**
+ * Brings the browser's entries in line with the transitions: entries that stand for dropped
+ * transitions are gone back over or written over, new transitions get new entries.
+ */
+function sincronizarHistorial(): void {
+  sincronizacionPendiente = false;
+  if (destino !== null) return;
+  const n = transiciones.length;
+  if (n === 0) return;
+  let comunes = 0;
+  while (comunes < indice && comunes < n && entradas[comunes] === transiciones[comunes]) comunes++;
+  if (comunes < indice) {
+    // Stand on the first stale entry to write over it, or on the last good one when none is to be written.
+    const objetivo = n > comunes ? comunes + 1 : comunes;
+    if (objetivo < indice) {
+      viajar(indice, objetivo);
+      return;
+    }
+    escribirEntrada(indice, transiciones[comunes], false);
+    comunes++;
   }
-  window.scrollTo?.(0, 0);
+  entradas.length = comunes;
+  for (let k = comunes; k < n; k++) escribirEntrada(k + 1, transiciones[k], true);
+  indice = n;
 }
 
-function claveDespacho(hash: string, tipo: number | string | null): string {
-  return `${hash.replace(/^#/, '')}|${tipo ?? ''}`;
-}
-
-/** Screens register their entry function for a page and, optionally, a section kind. */
-export function registrarDespacho(hash: string, tipo: number | string | null, funcion: FuncionEntrada): void {
-  despachos.set(claveDespacho(hash, tipo), funcion);
+function programarSincronizacion(): void {
+  if (sincronizacionPendiente) return;
+  sincronizacionPendiente = true;
+  queueMicrotask(sincronizarHistorial);
 }
 
 function despachar(t: Transicion): void {
-  const f = despachos.get(claveDespacho(t.hash, t.tipoObjeto)) ?? despachos.get(claveDespacho(t.hash, null));
-  if (!f) {
+  const d = buscarDespacho(t);
+  if (!d) {
     log.warn(`Sin pantalla para ${t.hash} (${t.tipoObjeto ?? '-'})`);
     return;
   }
   try {
-    f(t);
+    d.entrada(t, d.elementoMenu);
   } catch (e) {
     log.error(`Fallo al abrir ${t.hash}: ${(e as Error).message}`);
+    // A screen that failed half-way leaves no overlay up.
+    desbloquearInterfaz();
   }
 }
 
-function aTexto(valor: unknown): string {
-  return valor === null || valor === undefined ? 'null' : String(valor);
-}
-
-function leerValor(texto: string | undefined): string | null {
-  return texto === undefined || texto === '' ? null : texto;
-}
-
-/** Opens a page with a new transition holding those values, and runs its screen. */
-export function abrirPagina(t: Transicion): void {
-  transiciones.push(t);
-  history.pushState({ transiciones: transiciones.length }, '', t.hash.startsWith('#') ? t.hash : `#${t.hash}`);
-  cambiarPagina(t.hash);
+/** Shows the transition's page as a new view and runs its screen. */
+function abrirVista(t: Transicion): void {
+  const id = idPaginaDeHash(t.hash);
+  getPagina(id);
+  reiniciarVista(id);
+  mostrarPagina(id, transiciones.length > 1);
   despachar(t);
 }
 
-export function enlaceCambiarPaginaConClase(
-  hash: string,
-  idObjeto: unknown,
-  tipoObjeto: unknown,
-  funcionObjeto: unknown,
-  idObjetoPadre: unknown,
-  html: string,
-  clases: string,
-): string {
+/** A transition for a page reached without a link: a section's page carries its kind and element. */
+function transicionDePagina(idPagina: string): Transicion {
+  const seccion = getElementoDePagina(idPagina);
+  return crearTransicion({
+    hash: idPagina,
+    tipoObjeto: seccion ? ((seccion.parametros?.tipoSeccionEstandar as number | string | undefined) ?? null) : null,
+    idObjetoPadre: seccion?.id ?? null,
+  });
+}
+
+/** Drops the newest transition; the browser's history follows. */
+export function quitarUltimaTransicion(): void {
+  transiciones.pop();
+  programarSincronizacion();
+}
+
+/**
+ * Shows that page (id without "#") as a new view, with a new transition unless the current one
+ * is already that page's; the caller then runs the page's entry itself.
+ */
+export function cambiarPagina(id: string): void {
+  const idPagina = idPaginaDeHash(id);
+  const actual = transiciones.at(-1);
+  if (!actual || idPaginaDeHash(actual.hash) !== idPagina) {
+    transiciones.push(transicionDePagina(idPagina));
+    programarSincronizacion();
+  }
+  reiniciarVista(idPagina);
+  mostrarPagina(idPagina, transiciones.length > 1);
+}
+
+function mismaTransicion(a: Transicion, b: Transicion): boolean {
+  const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return (
-    `<a href="${escaparHtml(hash)}" class="${escaparHtml(`enlace-pagina ${clases}`.trim())}"` +
-    ` data-hash="${escaparHtml(hash)}" data-id-objeto="${escaparHtml(aTexto(idObjeto))}"` +
-    ` data-tipo-objeto="${escaparHtml(tipoObjeto ?? '')}" data-funcion-objeto="${escaparHtml(funcionObjeto ?? '')}"` +
-    ` data-id-objeto-padre="${escaparHtml(idObjetoPadre ?? '')}">${html}</a>`
+    idPaginaDeHash(a.hash) === idPaginaDeHash(b.hash) && t(a.idObjeto) === t(b.idObjeto) && t(a.tipoObjeto) === t(b.tipoObjeto) &&
+    t(a.funcionObjeto) === t(b.funcionObjeto) && t(a.idObjetoPadre) === t(b.idObjetoPadre)
   );
 }
 
-/** HTML of a link that opens the page; a null id travels as the text "null". */
-export function enlaceCambiarPagina(
-  hash: string, idObjeto: unknown, tipoObjeto: unknown, funcionObjeto: unknown, idObjetoPadre: unknown, html: string,
-): string {
-  return enlaceCambiarPaginaConClase(hash, idObjeto, tipoObjeto, funcionObjeto, idObjetoPadre, html, '');
+/** Opens a page with a new transition holding those values, and runs its screen (what a link does). */
+export function abrirPagina(valores: ValoresTransicion): void {
+  const t = crearTransicion(valores);
+  const actual = transiciones.at(-1);
+  // A second tap on the link of the view on show opens no second step.
+  if (actual && mismaTransicion(actual, t)) {
+    abrirVista(actual);
+    return;
+  }
+  transiciones.push(t);
+  programarSincronizacion();
+  abrirVista(t);
 }
 
-function transicionDeEnlace(a: HTMLElement): Transicion {
-  const d = a.dataset;
-  return {
-    hash: d.hash ?? '#',
-    idObjeto: d.idObjeto ?? 'null',
-    tipoObjeto: leerValor(d.tipoObjeto),
-    funcionObjeto: leerValor(d.funcionObjeto),
-    idObjetoPadre: leerValor(d.idObjetoPadre),
-  };
-}
-
-/** Runs the current page's screen again (after a change of language, say). */
+/** Draws the current view again, as a new view of the same transition (after a change of language, say). */
 export function repintarPaginaActual(): void {
   const actual = transiciones.at(-1);
-  if (actual) despachar(actual);
+  if (actual) abrirVista(actual);
 }
 
-/** Back: drops the newest transition and shows the one before it again. */
+/** Back (header button, Android's back): the browser goes back, and its history event does the rest. */
 export function volverAtras(): void {
-  if (transiciones.length <= 1) return;
-  transiciones.pop();
-  const anterior = transiciones.at(-1) as Transicion;
-  cambiarPagina(anterior.hash);
-  despachar(anterior);
+  if (transiciones.length <= 1 || atrasEnCurso) return;
+  if (sincronizacionPendiente) sincronizarHistorial();
+  if (destino !== null || indice <= 1) return;
+  // One back at a time: a second tap before the first has landed is not a second back.
+  atrasEnCurso = setTimeout(() => {
+    atrasEnCurso = null;
+  }, 1000);
+  history.back();
 }
 
-let iniciada = false;
+/** The browser is on our entry `k`, before the one on show: leave the view on show and go back to k. */
+function retroceder(k: number): void {
+  indice = k;
+  entradas.length = Math.min(entradas.length, k);
+  const saliente = transiciones.at(-1);
+  if (saliente) ejecutarAccionAtras(idPaginaDeHash(saliente.hash));
+  // The page's action may have dropped its own transition already (the lead detail does).
+  if (saliente && transiciones.at(-1) === saliente && transiciones.length > 1) transiciones.pop();
+  while (transiciones.length > Math.max(k, 1)) transiciones.pop();
+  sincronizarHistorial();
+  const actual = transiciones.at(-1);
+  if (actual) abrirVista(actual);
+}
 
-export function iniciarNavegacion(inicial: Transicion): void {
-  if (!iniciada) {
-    iniciada = true;
-    document.addEventListener('click', (ev) => {
-      const objetivo = ev.target as Element | null;
-      const enlace = objetivo?.closest<HTMLElement>('a.enlace-pagina');
-      if (enlace) {
-        ev.preventDefault();
-        abrirPagina(transicionDeEnlace(enlace));
-        return;
-      }
-      if (objetivo?.closest('.boton-atras')) {
-        ev.preventDefault();
-        history.back();
-      }
-    });
-    window.addEventListener('popstate', (ev) => {
-      // Forward leads to a page whose transition is gone: step back to where we are.
-      const n = (ev.state as { transiciones?: unknown } | null)?.transiciones;
-      if (typeof n === 'number' && n > transiciones.length) history.back();
-      else if (typeof n !== 'number' || n < transiciones.length) volverAtras();
-    });
+/** A new entry that the browser made itself (a plain "#page" link, a typed address). */
+function abrirEntradaNueva(): void {
+  const id = idPaginaDeDireccion(location.hash);
+  if (destino !== null || transiciones.length !== indice || !esPaginaConocida(id)) {
+    // The browser stands on the new entry, one past ours: back to ours.
+    viajar(indice + 1, indice);
+    return;
+  }
+  const t = transicionDePagina(id);
+  transiciones.push(t);
+  indice += 1;
+  escribirEntrada(indice, t, false);
+  abrirVista(t);
+}
+
+function leerEntrada(estadoHistorial: unknown): number | 'ajena' | null {
+  if (!estadoHistorial || typeof estadoHistorial !== 'object') return null;
+  const e = estadoHistorial as Partial<EstadoEntrada>;
+  if (typeof e.transiciones !== 'number') return null;
+  return e.carga === `${ID_CARGA}.${inicio}` ? e.transiciones : 'ajena';
+}
+
+function alCambiarHistorial(ev: PopStateEvent): void {
+  if (atrasEnCurso) clearTimeout(atrasEnCurso);
+  atrasEnCurso = null;
+  const k = leerEntrada(ev.state);
+  if (k === null) {
+    abrirEntradaNueva();
+    return;
+  }
+  if (k === 'ajena') {
+    // Back past this run's first entry, into an earlier load's: that entry becomes our first one.
+    retroceder(1);
+    escribirEntrada(1, transiciones[0], false);
+    return;
+  }
+  if (destino !== null) {
+    const esperado = k === destino;
+    destino = null;
+    if (esperado) {
+      indice = k;
+      entradas.length = Math.min(entradas.length, k);
+      sincronizarHistorial();
+      return;
+    }
+  }
+  if (k < indice) retroceder(k);
+  // Forward leads to an entry whose transition is gone: step back to where we are.
+  else if (k > indice) viajar(k, indice);
+}
+
+function alPulsar(ev: MouseEvent): void {
+  const objetivo = ev.target as Element | null;
+  const enlace = objetivo?.closest<HTMLElement>(`a.${CLASE_ENLACE_PAGINA}`);
+  if (enlace) {
+    ev.preventDefault();
+    abrirPagina(transicionDeEnlace(enlace));
+    return;
+  }
+  if (objetivo?.closest('.boton-atras')) {
+    ev.preventDefault();
+    volverAtras();
+    return;
+  }
+  const buscar = objetivo?.closest('.boton-buscar');
+  if (buscar) enfocarBusqueda(buscar);
+}
+
+interface AppCordova {
+  exitApp?: () => void;
+}
+
+// Android's back key in the native app: back while there is somewhere to go, else leave the app.
+function alPulsarAtrasSistema(ev: Event): void {
+  ev.preventDefault();
+  if (transiciones.length > 1) volverAtras();
+  else (navigator as Navigator & { app?: AppCordova }).app?.exitApp?.();
+}
+
+let escuchando = false;
+
+export function iniciarNavegacion(inicial: ValoresTransicion): void {
+  if (!escuchando) {
+    escuchando = true;
+    document.addEventListener('click', alPulsar);
+    window.addEventListener('popstate', alCambiarHistorial);
+    document.addEventListener('backbutton', alPulsarAtrasSistema);
   }
   document.getElementById('pantalla_carga')?.remove();
-  transiciones.length = 0;
-  transiciones.push(inicial);
-  history.replaceState({ transiciones: 1 }, '', inicial.hash);
-  cambiarPagina(inicial.hash);
-  despachar(inicial);
+  reiniciarHistorial();
+  const t = crearTransicion(inicial);
+  transiciones.push(t);
+  escribirEntrada(1, t, false);
+  indice = 1;
+  abrirVista(t);
 }
 
-/** For tests. */
-export function reiniciarNavegacion(): void {
+function reiniciarHistorial(): void {
   transiciones.length = 0;
-  despachos.clear();
+  entradas.length = 0;
+  indice = 0;
+  destino = null;
+  sincronizacionPendiente = false;
+  if (atrasEnCurso) clearTimeout(atrasEnCurso);
+  atrasEnCurso = null;
+  inicio++;
+}
+
+/** For tests: no transitions, no registrations, no back actions. */
+export function reiniciarNavegacion(): void {
+  reiniciarHistorial();
+  reiniciarDespachos();
+  reiniciarAccionesAtras();
 }

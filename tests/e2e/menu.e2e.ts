@@ -39,7 +39,7 @@ test('the main menu and the side panel show the event\'s options by its rules', 
   await page.locator('#menu_principal_evento .boton-panel').click();
   await panel.getByRole('link', { name: 'Más' }).click();
   await expect(panel).toBeHidden();
-  await expect(page.locator('#seccion .seccion-no-disponible')).toBeVisible();
+  await expect(page.locator('#pag_20 .seccion-no-disponible')).toBeVisible();
 });
 
 test('an attendee of the restricted category sees its section; registration is gone once signed in', async ({ page }) => {
@@ -54,7 +54,7 @@ test('a group opens its secondary menu and a section without screens says so', a
   await page.locator('#menu_principal_evento').getByRole('link', { name: 'Partners' }).click();
   await expect(page.locator('#menu_secundario .opciones-lista a')).toHaveCount(4);
   await page.locator('#menu_secundario .opciones-lista a').first().click();
-  await expect(page.locator('#seccion .seccion-no-disponible')).toBeVisible();
+  await expect(page.locator('#j1_14 .seccion-no-disponible')).toBeVisible();
   await page.goBack();
   await expect(page.locator('#menu_secundario')).toBeVisible();
   // forward has no transition left to show: the page stays

@@ -12,6 +12,7 @@ for (const ruta of ['/index.html', '/v_3_3/index_movil.html', '/v_3_4/index_movi
       return {
         contextos: contextos.map((c) => [c.id, c.clave]),
         idEvento: g.idEvento, popup: g.page_popup_bubble, clave: g.clavePredefinida, fuente: g.fuentePredefinida,
+        icono: document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? null,
         scripts: [...document.scripts].map((s) => (s.src ? new URL(s.src).pathname : 'inline') + (s.type === 'module' ? ' module' : '')),
       };
     });
@@ -21,6 +22,8 @@ for (const ruta of ['/index.html', '/v_3_3/index_movil.html', '/v_3_4/index_movi
     expect(arranque.scripts[1]).toMatch(/\/apps\/shared\/js\/contexto_cadenas\.js$/);
     expect(arranque.scripts[2]).toMatch(/\/apps\/shared\/data\/cadenas_gravinel_app\.js$/);
     expect(arranque.scripts.at(-1)).toMatch(/ module$/);
+    expect(arranque.icono).not.toBeNull();
+    expect((await page.request.get(arranque.icono as string)).status()).toBe(200);
     expect(errores).toEqual([]);
   });
 }

@@ -3,7 +3,7 @@ import type { SwiperOptions } from 'swiper/types';
 import './slider_expositores.css';
 import { estado } from '../../../src/marco/estado.ts';
 import { direccionFicheroSubido } from '../../../src/marco/ficheros.ts';
-import { html, marcado, ponerHtml, type Html } from '../../../src/marco/html.ts';
+import { html, ponerHtml, type Html } from '../../../src/marco/html.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../../src/marco/interfaz/bloqueo.ts';
 import { gestorLogger } from '../../../src/marco/logger.ts';
 import { ElementoMenu } from '../../../src/marco/menu/elemento_menu.ts';
@@ -103,9 +103,9 @@ function itemExpositor(expositor: ExpositorSlider, idSeccion: string, alto: numb
   const imagen = logo
     ? html`<img class="imagen_slider imagen_slider_logo" src="${logo}" alt="${expositor.nombre}">`
     : html`<img class="imagen_slider imagen_slider_sin_logo" src="${direccionLogoNoDisponible()}" alt="${expositor.nombre}">`;
-  const enlace = marcado(enlaceCambiarPaginaConClase(
-    '#detalle', expositor.id, SeccionEstandar.MODULO_EXPOSITORES, null, idSeccion, imagen.toString(), 'cambiar-pagina',
-  ));
+  const enlace = enlaceCambiarPaginaConClase(
+    '#detalle', expositor.id, SeccionEstandar.MODULO_EXPOSITORES, null, idSeccion, imagen, 'cambiar-pagina',
+  );
   return html`<div class="swiper-slide item_slider_expositores" style="height:${alto}px;border-right:1px solid #d3d3d3">${enlace}</div>`;
 }
 

@@ -2,7 +2,7 @@
 // and the block of the attendee's categories.
 import { estado } from '../estado.ts';
 import { direccionFicheroSubido } from '../ficheros.ts';
-import { html, HTML_VACIO, marcado, type Html } from '../html.ts';
+import { html, HTML_VACIO, type Html } from '../html.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
 import { enlaceCambiarPagina } from '../navegacion.ts';
 import { Asistente } from '../registros/asistente.ts';
@@ -55,7 +55,7 @@ export function itemListadoAsistentes(elementoMenu: ElementoMenu | null, asisten
   const organizacion = asistente.organizacion ? html`<p class="organizacion_listado">${asistente.organizacion}</p>` : HTML_VACIO;
   const puesto = asistente.puesto ? html`<p class="puesto_listado">${asistente.puesto}</p>` : HTML_VACIO;
   const contenido = html`${avatar}<span class="texto_item_listado">${pintarTituloListado(nombre)}${organizacion}${puesto}</span>`;
-  const enlace = marcado(enlaceCambiarPagina('#detalle', asistente.id, SeccionEstandar.MODULO_ASISTENTES, null, elementoMenu?.id ?? '', contenido.toString()));
+  const enlace = enlaceCambiarPagina('#detalle', asistente.id, SeccionEstandar.MODULO_ASISTENTES, null, elementoMenu?.id ?? '', contenido);
   const filtro = [nombre, asistente.organizacion, asistente.puesto].filter(Boolean).join(' ');
   return pintarItemLista(enlace, avatar === HTML_VACIO ? 'item_asistente' : 'item_asistente item_con_avatar', filtro);
 }

@@ -2,11 +2,11 @@
 // Every option goes through the event's visibility rule.
 import { ejecutarFuncionAdicional } from '../adicionales.ts';
 import { estado } from '../estado.ts';
-import { escaparHtml } from '../html.ts';
+import { html, marcado, ponerHtml, type Html } from '../html.ts';
 import { texto } from '../interfaz/modales.ts';
 import {
-  enlaceCambiarPaginaConClase, getCabeceraPagina, getContenidoPagina, PAGINA_MENU_PRINCIPAL, registrarDespacho,
-  type Transicion,
+  enlaceCambiarPaginaConClase, getBotonesDcha, getCabeceraPagina, getContenidoPagina, PAGINA_MENU_PRINCIPAL,
+  PAGINA_SECCION, registrarDespacho, sobreescribirCabecera, type Transicion,
 } from '../navegacion.ts';
 import { aNumero, idsIguales } from '../numeros.ts';
 import { getAsistenteActual } from '../sesion_asistente.ts';
@@ -15,8 +15,6 @@ import { activarSelectorIdioma, pintarSelectorIdioma } from './selector_idioma.t
 
 export { DESDE_MENU_LATERAL, DESDE_MENU_PRINCIPAL, DESDE_MENU_SECUNDARIO };
 
-/** Page of a section; the transition's section kind picks the screen. */
-export const PAGINA_SECCION = 'seccion';
 export const PAGINA_MENU_SECUNDARIO = 'menu_secundario';
 const ID_PANEL = 'panel_lateral';
 
@@ -29,28 +27,22 @@ function hijosDe(id: string): ElementoMenu[] {
   return (estado.estructura ?? []).filter((e) => e.idPadre === id);
 }
 
-function icono(e: ElementoMenu): string {
-  const clases = e.iconoGaleria ? escaparHtml(e.iconoGaleria) : 'icono-seccion';
-  return `<span class="icono ${clases}" aria-hidden="true"></span>`;
+function icono(e: ElementoMenu): Html {
+  return html`<span class="icono ${e.iconoGaleria || 'icono-seccion'}" aria-hidden="true"></span>`;
 }
 
-/** Link that opens the node: a group opens its secondary menu, a section its screen. */
-export function enlaceOpcion(e: ElementoMenu, clases = ''): string {
-  const etiqueta = `${icono(e)}<span class="texto-opcion">${escaparHtml(ElementoMenu.getTextoMenu(e, estado.configuracionActual.codigoIdioma))}</span>`;
+/** Link that opens the node: a group opens its secondary menu, a section its own page (keyed by its id). */
+export function enlaceOpcion(e: ElementoMenu, clases = ''): Html {
+  const etiqueta = html`${icono(e)}<span class="texto-opcion">${ElementoMenu.getTextoMenu(e, estado.configuracionActual.codigoIdioma)}</span>`;
   if (idsIguales(e.tipo, ElementoMenu.TIPO_GRUPO)) {
     return enlaceCambiarPaginaConClase(`#${PAGINA_MENU_SECUNDARIO}`, e.id, null, null, e.id, etiqueta, clases);
   }
-  const tipo = idsIguales(e.tipo, ElementoMenu.TIPO_EXTRA) ? `extra` : (e.parametros?.tipoSeccionEstandar ?? null);
-  return enlaceCambiarPaginaConClase(`#${PAGINA_SECCION}`, null, tipo, null, e.id, etiqueta, clases);
+  return enlaceCambiarPaginaConClase(`#${e.id}`, null, e.parametros?.tipoSeccionEstandar ?? null, null, e.id, etiqueta, clases);
 }
 
-function listaOpciones(nodos: ElementoMenu[], desde: number, clase: string): string {
-  const items = nodos.filter((e) => seMuestra(e, desde)).map((e) => `<li>${enlaceOpcion(e)}</li>`);
-  return `<ul class="${clase}">${items.join('')}</ul>`;
-}
-
-function titulo(pagina: string, html: string): void {
-  (getCabeceraPagina(pagina).querySelector('.titulo-pagina') as HTMLElement).innerHTML = html;
+function listaOpciones(nodos: ElementoMenu[], desde: number, clase: string): Html {
+  const items = nodos.filter((e) => seMuestra(e, desde)).map((e) => html`<li>${enlaceOpcion(e)}</li>`);
+  return html`<ul class="${clase}">${items}</ul>`;
 }
 
 function pintarPanelLateral(): void {
@@ -63,7 +55,7 @@ function pintarPanelLateral(): void {
     document.body.appendChild(panel);
     panel.addEventListener('click', (ev) => {
       const t = ev.target as Element;
-      if (t === panel || t.closest('a.enlace-pagina') || t.closest('.cerrar-panel')) panel!.hidden = true;
+      if (t === panel || t.closest('a.cambiar-pagina') || t.closest('.cerrar-panel')) panel!.hidden = true;
     });
     document.addEventListener('keydown', (ev) => {
       if (ev.key === 'Escape' && panel && !panel.hidden) panel.hidden = true;
@@ -71,71 +63,68 @@ function pintarPanelLateral(): void {
   }
   const raiz = ElementoMenu.getRaiz(estado.estructura);
   const nodos = raiz ? hijosDe(raiz.id).flatMap((e) => (idsIguales(e.tipo, ElementoMenu.TIPO_GRUPO) ? [e, ...hijosDe(e.id)] : [e])) : [];
-  panel.innerHTML =
-    `<nav class="panel-contenido" aria-label="${escaparHtml(texto('menu_principal'))}">` +
-    `<button type="button" class="cerrar-panel boton-texto">${texto('cerrar_menu')}</button>` +
-    listaOpciones(nodos, DESDE_MENU_LATERAL, 'opciones-panel') +
-    `<div class="panel-pie">${pintarSelectorIdioma()}</div>` +
-    '</nav>';
+  ponerHtml(panel, html`<nav class="panel-contenido" aria-label="${texto('menu_principal')}">
+<button type="button" class="cerrar-panel boton-texto">${marcado(texto('cerrar_menu'))}</button>
+${listaOpciones(nodos, DESDE_MENU_LATERAL, 'opciones-panel')}
+<div class="panel-pie">${pintarSelectorIdioma()}</div>
+</nav>`);
 }
 
-function botonPanel(pagina: string): void {
-  const cabecera = getCabeceraPagina(pagina);
-  if (cabecera.querySelector('.boton-panel')) return;
+/** The side panel's button, among the main menu's header buttons (drawn anew with each view). */
+function botonPanel(): void {
   const boton = document.createElement('button');
   boton.type = 'button';
   boton.className = 'boton-panel';
   boton.setAttribute('aria-label', texto('menu_principal'));
   boton.setAttribute('aria-controls', ID_PANEL);
-  boton.innerHTML = '<span class="fa-solid fa-bars" aria-hidden="true"></span>';
+  ponerHtml(boton, html`<span class="fa-solid fa-bars" aria-hidden="true"></span>`);
   boton.addEventListener('click', () => {
     const panel = document.getElementById(ID_PANEL);
     if (panel) panel.hidden = !panel.hidden;
   });
-  cabecera.appendChild(boton);
+  getBotonesDcha(PAGINA_MENU_PRINCIPAL).appendChild(boton);
 }
 
 /** The grid's columns per screen-width class, as the event sets them (whole numbers 1 to 12 only). */
-function estiloColumnas(columnas: unknown): string {
-  if (!columnas || typeof columnas !== 'object') return '';
+function estiloColumnas(columnas: unknown): Html {
+  if (!columnas || typeof columnas !== 'object') return marcado('');
   const partes: string[] = [];
   for (const clase of ['xs', 'sm', 'md', 'lg']) {
     const n = aNumero((columnas as Record<string, unknown>)[clase]);
     if (n !== null && Number.isInteger(n) && n >= 1 && n <= 12) partes.push(`--columnas-${clase}:${n}`);
   }
-  return partes.length ? ` style="${partes.join(';')}"` : '';
+  return partes.length ? html` style="${partes.join(';')}"` : marcado('');
 }
 
 export function pintarMenuPrincipal(): void {
   const nombre = estado.eventoActual?.nombre;
-  titulo(PAGINA_MENU_PRINCIPAL, nombre ? escaparHtml(nombre) : texto('menu_principal'));
-  botonPanel(PAGINA_MENU_PRINCIPAL);
+  sobreescribirCabecera(getCabeceraPagina(PAGINA_MENU_PRINCIPAL), null, nombre ? nombre : marcado(texto('menu_principal')));
+  botonPanel();
   const raiz = ElementoMenu.getRaiz(estado.estructura);
   const opciones = estado.opcionesMenuPrincipal ?? {};
   const conCarrusel = opciones.mostrarSliderExpositores === true;
-  getContenidoPagina(PAGINA_MENU_PRINCIPAL).innerHTML =
-    (conCarrusel ? '<div id="marco_slider_expositores" class="marco-slider"></div>' : '') +
-    `<nav class="menu-principal" aria-label="${escaparHtml(texto('menu_principal'))}"${estiloColumnas(opciones.numeroColumnasResponsive)}>` +
-    listaOpciones(raiz ? hijosDe(raiz.id) : [], DESDE_MENU_PRINCIPAL, 'opciones-menu') +
-    '</nav>' +
-    (opciones.mostrarIdiomaPaginaInicio === true ? `<div class="idioma-inicio">${pintarSelectorIdioma()}</div>` : '');
+  ponerHtml(getContenidoPagina(PAGINA_MENU_PRINCIPAL), html`${conCarrusel ? html`<div id="marco_slider_expositores" class="marco-slider"></div>` : null}
+<nav class="menu-principal" aria-label="${texto('menu_principal')}"${estiloColumnas(opciones.numeroColumnasResponsive)}>
+${listaOpciones(raiz ? hijosDe(raiz.id) : [], DESDE_MENU_PRINCIPAL, 'opciones-menu')}
+</nav>
+${opciones.mostrarIdiomaPaginaInicio === true ? html`<div class="idioma-inicio">${pintarSelectorIdioma()}</div>` : null}`);
   pintarPanelLateral();
   if (conCarrusel) ejecutarFuncionAdicional('ejecutarSliderExpositores', [], undefined);
 }
 
 function pintarMenuSecundario(t: Transicion): void {
   const grupo = ElementoMenu.getElementoMenu(estado.estructura, t.idObjetoPadre ?? t.idObjeto);
-  titulo(PAGINA_MENU_SECUNDARIO, grupo ? escaparHtml(ElementoMenu.getTitulo(grupo, estado.configuracionActual.codigoIdioma)) : '');
-  getContenidoPagina(PAGINA_MENU_SECUNDARIO).innerHTML = grupo
-    ? `<nav class="menu-secundario">${listaOpciones(hijosDe(grupo.id), DESDE_MENU_SECUNDARIO, 'opciones-lista')}</nav>`
-    : '';
+  sobreescribirCabecera(getCabeceraPagina(PAGINA_MENU_SECUNDARIO), grupo, '');
+  ponerHtml(getContenidoPagina(PAGINA_MENU_SECUNDARIO), grupo
+    ? html`<nav class="menu-secundario">${listaOpciones(hijosDe(grupo.id), DESDE_MENU_SECUNDARIO, 'opciones-lista')}</nav>`
+    : marcado(''));
 }
 
-/** A section whose screens this app does not have. */
-function pintarSeccionNoDisponible(t: Transicion): void {
-  const nodo = ElementoMenu.getElementoMenu(estado.estructura, t.idObjetoPadre);
-  titulo(PAGINA_SECCION, nodo ? escaparHtml(ElementoMenu.getTitulo(nodo, estado.configuracionActual.codigoIdioma)) : '');
-  getContenidoPagina(PAGINA_SECCION).innerHTML = `<p class="seccion-no-disponible" role="status">${texto('proximamente')}</p>`;
+/** A section whose kind has no screen in this app: its own page says so. */
+function pintarSeccionNoDisponible(_t: Transicion, seccion: ElementoMenu | null): void {
+  if (!seccion) return;
+  sobreescribirCabecera(getCabeceraPagina(seccion.id), seccion, '');
+  ponerHtml(getContenidoPagina(seccion.id), html`<p class="seccion-no-disponible" role="status">${marcado(texto('proximamente'))}</p>`);
 }
 
 export function registrarMenus(): void {

@@ -1,6 +1,6 @@
 // The language choice: the languages the event offers, each named in the interface language.
 import { estado } from '../estado.ts';
-import { escaparHtml } from '../html.ts';
+import { html, marcado, type Html } from '../html.ts';
 import { cambiarIdioma, CODIGOS_IDIOMA } from '../idioma.ts';
 import { texto } from '../interfaz/modales.ts';
 import { repintarPaginaActual } from '../navegacion.ts';
@@ -26,15 +26,12 @@ export function idiomasDelEvento(): string[] {
   return CODIGOS_IDIOMA.filter((c) => admon[ALIAS_IDIOMA[c][1]] === true);
 }
 
-export function pintarSelectorIdioma(): string {
+export function pintarSelectorIdioma(): Html {
   const actual = estado.configuracionActual.codigoIdioma;
-  const opciones = idiomasDelEvento()
-    .map((c) => `<option value="${c}"${c === actual ? ' selected' : ''} lang="${c}">${texto(ALIAS_IDIOMA[c][0])}</option>`)
-    .join('');
-  return (
-    `<label class="selector-idioma"><span>${texto('idioma')}</span>` +
-    `<select class="selector-idioma-lista" aria-label="${escaparHtml(texto('ajustes_idiomas'))}">${opciones}</select></label>`
+  const opciones = idiomasDelEvento().map(
+    (c) => html`<option value="${c}"${c === actual ? marcado(' selected') : null} lang="${c}">${marcado(texto(ALIAS_IDIOMA[c][0]))}</option>`,
   );
+  return html`<label class="selector-idioma"><span>${marcado(texto('idioma'))}</span><select class="selector-idioma-lista" aria-label="${texto('ajustes_idiomas')}">${opciones}</select></label>`;
 }
 
 let activado = false;

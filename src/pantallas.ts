@@ -1,0 +1,22 @@
+// Every screen module's registrar(), in one list: main.ts runs them once at start-up.
+import { gestorLogger } from './marco/logger.ts';
+import { registrarMenus } from './marco/menu/menus.ts';
+import { registrarInicioSesion } from './marco/paginas/inicio_sesion.ts';
+import { registrarPoliticaPrivacidad } from './marco/paginas/politica_privacidad.ts';
+
+export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
+  registrarMenus,
+  registrarInicioSesion,
+  registrarPoliticaPrivacidad,
+];
+
+/** Registers every screen with the dispatcher; one that fails is logged and the others still register. */
+export function registrarPantallas(): void {
+  for (const registrar of REGISTROS_PANTALLAS) {
+    try {
+      registrar();
+    } catch (e) {
+      gestorLogger.getLogger().error(`Fallo al registrar ${registrar.name}: ${(e as Error).message}`);
+    }
+  }
+}
