@@ -1,8 +1,6 @@
 // An attendee category: its name in each language and its look-ups.
 import { codecRegistro } from '../../gravinel/codec.ts';
-import { getPorId } from '../../gravinel/codec_consultas.ts';
-import { estaFijado } from '../../gravinel/codec_valores.ts';
-import { mismoValorNumerico } from '../numeros.ts';
+import { buscarEnLista, getPorId, type ListaRegistros } from '../../gravinel/codec_consultas.ts';
 import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { registrarClase } from './registro_clases.ts';
 
@@ -20,20 +18,15 @@ export class CategoriaAsistente {
     return CODEC_CATEGORIA.leer(elemento);
   }
 
-  static getCategoriaAsistente(lista: readonly (CategoriaAsistente | null)[] | null, id: unknown): CategoriaAsistente | null {
+  static getCategoriaAsistente(lista: ListaRegistros<CategoriaAsistente>, id: unknown): CategoriaAsistente | null {
     return getPorId(lista, id);
   }
 
-  /** `idCategoriaAsistente`, else `idsCategoriasAsistentes` (in the list's order), else all. */
-  static buscar(lista: readonly (CategoriaAsistente | null)[], consulta: Readonly<Record<string, unknown>>): CategoriaAsistente[] {
-    const todas = lista.filter((c): c is CategoriaAsistente => !!c);
-    if (estaFijado(consulta.idCategoriaAsistente)) {
-      const c = CategoriaAsistente.getCategoriaAsistente(todas, consulta.idCategoriaAsistente);
-      return c ? [c] : [];
-    }
-    const ids = consulta.idsCategoriasAsistentes;
-    if (Array.isArray(ids) && ids.length > 0) return todas.filter((c) => ids.some((id) => mismoValorNumerico(c.id, id)));
-    return todas.filter((c) => !(c as { borradoPendiente?: boolean }).borradoPendiente);
+  /** `idCategoriaAsistente`, else `idsCategoriasAsistentes` (in the list's order), else those of `idEvento` not pending deletion. */
+  static buscar(lista: ListaRegistros<CategoriaAsistente>, consulta: Readonly<Record<string, unknown>> | null): CategoriaAsistente[] {
+    return buscarEnLista(lista, consulta, {
+      claveId: 'idCategoriaAsistente', claveIds: 'idsCategoriasAsistentes', criterios: ['idEvento'], descartarBorradoPendiente: true,
+    });
   }
 }
 
