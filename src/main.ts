@@ -7,7 +7,8 @@ import { cargarEventoActual } from './marco/datos/evento_actual.ts';
 import { getDireccionApps } from './marco/datos/gestor_datos.ts';
 import { estado } from './marco/estado.ts';
 import { cambiarIdioma, idiomaInicial } from './marco/idioma.ts';
-import { cargarInstalacionActual } from './marco/instalacion.ts';
+import { enviarGuardarInstalacion } from './gravinel/mensajes_instalacion.ts';
+import { cargarInstalacionActual, fijarEnvioGuardarInstalacion } from './marco/instalacion.ts';
 import { gestorLogger } from './marco/logger.ts';
 import { registrarMenus } from './marco/menu/menus.ts';
 import { iniciarNavegacion, PAGINA_MENU_PRINCIPAL } from './marco/navegacion.ts';
@@ -17,6 +18,7 @@ function arrancar(): void {
   estado.urlBase = __URL_BASE__ || location.origin;
   cambiarIdioma(idiomaInicial());
   cargarInstalacionActual();
+  fijarEnvioGuardarInstalacion(enviarGuardarInstalacion);
   const idEvento = getIdEvento();
   if (idEvento === null) gestorLogger.getLogger().error('La página no define idEvento');
   const apps = getDireccionApps();
