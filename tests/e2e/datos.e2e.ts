@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { abrirApp, fijarFallo, registroServidor, reiniciarServidor } from './ayudas.ts';
+import { abrirApp, conjuntoDelServidor, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor } from './ayudas.ts';
 
 test.beforeEach(async ({ request }) => reiniciarServidor(request));
 test.afterEach(async ({ request }) => fijarFallo(request, null));
@@ -50,16 +50,18 @@ async function abrirQuieta(page: Page): Promise<void> {
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
 }
 
-async function juegosDelServidor(request: APIRequestContext): Promise<JuegoVisto[]> {
-  return (await (await request.get('/__pruebas/conjunto?nombre=juegos&idEvento=6318')).json()) as JuegoVisto[];
+const EVENTO = { idEvento: 6318 };
+
+function juegosDelServidor(request: APIRequestContext): Promise<JuegoVisto[]> {
+  return conjuntoDelServidor<JuegoVisto>(request, 'juegos', EVENTO);
 }
 
 test('the demo\'s games set refreshes from the stand-in server', async ({ page, request }) => {
   await abrirQuieta(page);
   const [primero] = await juegosDelServidor(request);
   // The organiser renames a game and adds one on the server.
-  await request.post('/__pruebas/conjunto', { data: { nombre: 'juegos', parametros: { idEvento: 6318 }, registro: { ...primero, nombreEnIdioma: 'Pasaporte renovado' } } });
-  await request.post('/__pruebas/conjunto', { data: { nombre: 'juegos', parametros: { idEvento: 6318 }, registro: { id: 1204, prototipado: 'Juego', idEvento: 6318, activo: true } } });
+  await ponerEnServidor(request, 'juegos', EVENTO, { ...primero, nombreEnIdioma: 'Pasaporte renovado' });
+  await ponerEnServidor(request, 'juegos', EVENTO, { id: 1204, prototipado: 'Juego', idEvento: 6318, activo: true });
   const r = await conJuegos(page, 'refrescar');
   expect(r.juegos.map((j) => [j.id, j.nombreEnIdioma])).toEqual([[1201, 'Pasaporte renovado'], [1202, 'Reto del muro'], [1203, 'Quiz de la junta'], [1204, null]]);
   expect(r).toMatchObject({ bloqueado: false, overlay: false });
