@@ -5,6 +5,7 @@
 import './dom_xmldom.ts';
 import '../src/registros_app.ts';
 import { DOMParser } from '@xmldom/xmldom';
+import { reemplazoRegistros } from '../src/marco/datos/fichero_datos.ts';
 import { restaurarRegistro } from '../src/marco/registros/registro_clases.ts';
 import { quitarCaracteresNoXml, seccionCData } from '../src/marco/xml.ts';
 import type { RegistroJson } from './almacen.ts';
@@ -24,15 +25,9 @@ function claseDe(prototipado: unknown): ClaseRegistro | null {
   return clase !== Object && typeof clase.deserializarDeXML === 'function' ? (clase as ClaseRegistro) : null;
 }
 
-function reemplazo(this: unknown, clave: string, valor: unknown): unknown {
-  const original = (this as Record<string, unknown>)[clave];
-  if (original instanceof Date) return original.getTime();
-  return valor === null ? undefined : valor;
-}
-
 /** A record as the store keeps it: plain JSON, dates in milliseconds, null fields left out, id first. */
 export function aJson(registro: object): RegistroJson {
-  const json = JSON.parse(JSON.stringify(registro, reemplazo)) as RegistroJson;
+  const json = JSON.parse(JSON.stringify(registro, reemplazoRegistros)) as RegistroJson;
   const { id, prototipado, ...resto } = json;
   return { ...(id === undefined ? {} : { id }), ...(prototipado === undefined ? {} : { prototipado }), ...resto };
 }

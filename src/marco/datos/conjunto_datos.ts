@@ -3,7 +3,7 @@
 import { gestorLogger } from '../logger.ts';
 import { mismoValorNumerico } from '../numeros.ts';
 import { apartarClave, escribirClave, leerClave, type ResultadoEscritura } from './almacen.ts';
-import { escribirFicheroDatos, leerFicheroDatos, type CabeceraDatos } from './fichero_datos.ts';
+import { escribirFicheroDatos, leerFicheroDatos, reemplazoRegistros, type CabeceraDatos } from './fichero_datos.ts';
 import { getNombreBaseConjunto, TERMINACION_DATOS, TERMINACION_METADATOS, type ParametrosClave } from './nombres.ts';
 import type {
   CargadorFicheros, ConectorServidor, ConsultaDatos, FiltroRegistros, OpcionesEnvio, RegistroDatos, RestauradorRegistros,
@@ -56,15 +56,6 @@ function esBorradoPendiente(r: RegistroDatos | null | undefined): boolean {
 function mismoId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return a === b || mismoValorNumerico(a, b);
-}
-
-// Records from server answers hold dates; stored records hold milliseconds. Null fields are
-// left out, as in the data files.
-function reemplazoAlGuardar(this: unknown, clave: string, valor: unknown): unknown {
-  const original = (this as Record<string, unknown>)[clave];
-  if (original instanceof Date) return original.getTime();
-  if (valor === null && !Array.isArray(this)) return undefined;
-  return valor;
 }
 
 export class ConjuntoDatos {
@@ -334,7 +325,7 @@ export class ConjuntoDatos {
 
   /** Records of a server answer in the stored form (milliseconds), as objects of their classes. */
   private normalizar(lista: readonly RegistroDatos[]): RegistroDatos[] {
-    const texto = JSON.stringify(lista.filter((r) => !!r && typeof r === 'object'), reemplazoAlGuardar);
+    const texto = JSON.stringify(lista.filter((r) => !!r && typeof r === 'object'), reemplazoRegistros);
     return this.entorno.restaurador.restaurar(JSON.parse(texto)) as RegistroDatos[];
   }
 
@@ -459,7 +450,7 @@ export class ConjuntoDatos {
     if (this.descartado || (this.estadoCarga === 'cargando' && !aunCargando)) return 'ok';
     let textoDatos: string;
     try {
-      textoDatos = JSON.stringify(this.registros, reemplazoAlGuardar);
+      textoDatos = JSON.stringify(this.registros, reemplazoRegistros);
     } catch (e) {
       log.error(`${this.nombreBase} no se puede guardar: ${(e as Error).message}`);
       return 'error';
