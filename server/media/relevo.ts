@@ -1,7 +1,9 @@
 // The media relay: one server-side WebRTC peer (werift) per publisher that receives its tracks, and one
 // per subscription that sends a copy of them. The browser always makes the offer; the relay answers.
-// Every address stays on loopback: the relay gathers 127.0.0.1 only, uses no STUN server, and takes no
-// other candidate nor answers any check that does not come from loopback.
+// The relay is an ICE-lite agent, as media servers are: it answers the browser's checks and sends
+// none of its own, so it needs no remote candidate (it takes none, not even from the offer). Every
+// address stays on loopback: it gathers 127.0.0.1 only, uses no STUN server, and answers no check
+// that does not come from loopback.
 import {
   MediaStreamTrack, RTCPeerConnection, useOPUS, useVP8,
   type Kind, type PeerConfig, type RTCRtpTransceiver,
@@ -18,12 +20,10 @@ export type AvisoCandidato = (c: CandidatoIce) => void;
 export interface Entrada {
   /** Asks the publisher for a key frame (a new viewer needs one to start). */
   pedirFotogramaClave(): void;
-  anadirCandidato(c: CandidatoIce): void;
   cerrar(): void;
 }
 
 export interface Salida {
-  anadirCandidato(c: CandidatoIce): void;
   cerrar(): void;
 }
 
@@ -49,22 +49,22 @@ function direccionCandidato(candidato: string): string | null {
   return esDireccionLoopback(direccion) ? direccion : null;
 }
 
-/** Drops every candidate line that is not on loopback (host addresses, mDNS names, IPv6). */
-export function sdpSoloLoopback(sdp: string): string {
+/** The offer without its candidates: a lite agent needs none, and an mDNS name would be looked up. */
+export function sdpSinCandidatos(sdp: string): string {
   return sdp
     .split(/\r?\n/)
-    .filter((linea) => !linea.startsWith('a=candidate:') || direccionCandidato(linea) !== null)
+    .filter((linea) => !linea.startsWith('a=candidate:') && !linea.startsWith('a=end-of-candidates'))
     .join('\r\n');
 }
 
 function configuracion(): Partial<PeerConfig> {
   return {
     iceServers: [],
+    iceLite: true,
     iceUseIpv4: false,
     iceUseIpv6: false,
     iceAdditionalHostAddresses: ['127.0.0.1'],
     iceFilterStunResponse: (_mensaje, origen) => esDireccionLoopback(origen[0]),
-    iceFilterCandidatePair: (par) => esDireccionLoopback(par.remoteCandidate.host),
     codecs: { audio: [useOPUS()], video: [useVP8()] },
   };
 }
@@ -76,16 +76,9 @@ function conectarCandidatos(pc: RTCPeerConnection, avisar: AvisoCandidato): void
   });
 }
 
-function anadirCandidatoRemoto(pc: RTCPeerConnection, c: CandidatoIce): void {
-  if (direccionCandidato(c.candidate) === null) return;
-  pc.addIceCandidate({
-    candidate: c.candidate, sdpMid: c.sdpMid ?? undefined, sdpMLineIndex: c.sdpMLineIndex ?? undefined,
-  }).catch(() => undefined);
-}
-
 /** Answers an offer once the relay's own candidates are in the answer. */
 async function responder(pc: RTCPeerConnection, oferta: string, antesDeResponder?: () => void): Promise<string> {
-  await pc.setRemoteDescription({ type: 'offer', sdp: sdpSoloLoopback(oferta) });
+  await pc.setRemoteDescription({ type: 'offer', sdp: sdpSinCandidatos(oferta) });
   antesDeResponder?.();
   await pc.setLocalDescription(await pc.createAnswer());
   if (pc.iceGatheringState !== 'complete') await pc.iceGatheringStateChange.watch((e) => e === 'complete', 5000).catch(() => undefined);
@@ -124,7 +117,6 @@ export async function crearEntrada(oferta: string, avisar: AvisoCandidato): Prom
         const video = pistas.get('video');
         if (video?.pista.ssrc !== undefined) video.transceptor.receiver.sendRtcpPLI(video.pista.ssrc).catch(() => undefined);
       },
-      anadirCandidato: (c) => anadirCandidatoRemoto(pc, c),
       cerrar() {
         oyentes.clear();
         cerrarPc(pc);
@@ -164,7 +156,6 @@ export async function crearSalida(origen: Entrada, oferta: string, avisar: Aviso
       if (estado === 'connected') entrada.pedirFotogramaClave();
     });
     const salida: Salida = {
-      anadirCandidato: (c) => anadirCandidatoRemoto(pc, c),
       cerrar() {
         for (const baja of bajas.splice(0)) baja();
         cerrarPc(pc);

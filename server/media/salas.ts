@@ -1,7 +1,7 @@
 // Rooms and their participants: who is connected, what each publishes and watches, and the notices
 // every other participant gets when someone joins, publishes, unpublishes or leaves.
 import { notificacion, type Params } from './protocolo.ts';
-import type { CandidatoIce, Entrada, Salida } from './relevo.ts';
+import type { Entrada, Salida } from './relevo.ts';
 
 /** What a publisher said of its stream, as the other clients expect it back. */
 export interface OpcionesFlujo {
@@ -36,8 +36,6 @@ export interface Participante {
   publicacion: Publicacion | null;
   /** Outbound peers, by the connection id of the publisher watched. */
   suscripciones: Map<string, Salida>;
-  /** Candidates that came before their peer was made, by endpoint (connection id). */
-  candidatosPendientes: Map<string, CandidatoIce[]>;
 }
 
 export interface ConectadoSala {
@@ -55,10 +53,6 @@ export function crearSalas(): Salas {
 
 export function participantesSala(salas: Salas, sala: string): Participante[] {
   return [...(salas.get(sala)?.values() ?? [])];
-}
-
-export function buscarParticipante(salas: Salas, sala: string, id: string): Participante | undefined {
-  return salas.get(sala)?.get(id);
 }
 
 export function conectadosSala(salas: Salas, sala: string): ConectadoSala[] {
@@ -94,7 +88,6 @@ export function unirASala(salas: Salas, p: Participante): void {
 export function cerrarSuscripcion(p: Participante, idPublicador: string): void {
   p.suscripciones.get(idPublicador)?.cerrar();
   p.suscripciones.delete(idPublicador);
-  p.candidatosPendientes.delete(idPublicador);
 }
 
 /** Ends a publication: its inbound peer and every viewer's copy of it. The caller tells the others. */
@@ -102,7 +95,6 @@ function cerrarPublicacion(salas: Salas, p: Participante): boolean {
   if (!p.publicacion) return false;
   p.publicacion.entrada.cerrar();
   p.publicacion = null;
-  p.candidatosPendientes.delete(p.id);
   for (const otro of participantesSala(salas, p.sala)) cerrarSuscripcion(otro, p.id);
   return true;
 }

@@ -8,7 +8,7 @@ import {
 } from './protocolo.ts';
 import type { CandidatoIce } from './relevo.ts';
 import {
-  buscarParticipante, cerrarSuscripcion, conexionParaOtros, flujoParaOtros, notificarOtros, participantesSala,
+  cerrarSuscripcion, conexionParaOtros, flujoParaOtros, notificarOtros, participantesSala,
   retirarPublicacion, sacarDeSala, unirASala, type OpcionesFlujo, type Participante, type Salas,
 } from './salas.ts';
 import type { RegistroTokens } from './tokens.ts';
@@ -48,13 +48,6 @@ class FalloRpc extends Error {
 const fallo = (code: number, message: string) => new FalloRpc({ code, message });
 const idAleatorio = (prefijo: string) => prefijo + randomBytes(8).toString('hex');
 
-function candidato(params: Params): CandidatoIce | null {
-  const c = texto(params, 'candidate');
-  if (!c) return null;
-  const indice = params.sdpMLineIndex;
-  return { candidate: c, sdpMid: texto(params, 'sdpMid'), sdpMLineIndex: typeof indice === 'number' ? indice : null };
-}
-
 function opcionesFlujo(params: Params): OpcionesFlujo {
   return {
     hasAudio: logico(params, 'hasAudio', true),
@@ -93,13 +86,6 @@ export function crearConexionRpc(enviar: (texto: string) => void, entorno: Entor
     return r;
   }
 
-  /** Candidates of one endpoint sent before its peer existed. */
-  function pendientes(p: Participante, endpoint: string): CandidatoIce[] {
-    const lista = p.candidatosPendientes.get(endpoint) ?? [];
-    p.candidatosPendientes.delete(endpoint);
-    return lista;
-  }
-
   function avisoCandidato(endpoint: string) {
     return (c: CandidatoIce) =>
       avisar('iceCandidate', { senderConnectionId: endpoint, endpointName: endpoint, ...c });
@@ -122,7 +108,7 @@ export function crearConexionRpc(enviar: (texto: string) => void, entorno: Entor
         enviar: (t) => {
           if (!cerrado) enviar(t);
         },
-        publicacion: null, suscripciones: new Map(), candidatosPendientes: new Map(),
+        publicacion: null, suscripciones: new Map(),
       };
       const otros = participantesSala(salas, p.sala).map(conexionParaOtros);
       unirASala(salas, p);
@@ -146,7 +132,6 @@ export function crearConexionRpc(enviar: (texto: string) => void, entorno: Entor
       }
       const creado = Date.now();
       p.publicacion = { streamId: `str_CAM_${randomBytes(4).toString('hex')}_${p.id}`, creado, opciones: opcionesFlujo(params), entrada };
-      for (const c of pendientes(p, p.id)) entrada.anadirCandidato(c);
       notificarOtros(salas, p, 'participantPublished', {
         id: p.id, createdAt: p.creado, metadata: p.datos, streams: [flujoParaOtros(p.publicacion)],
       });
@@ -171,22 +156,13 @@ export function crearConexionRpc(enviar: (texto: string) => void, entorno: Entor
       }
       cerrarSuscripcion(p, publicador.id);
       p.suscripciones.set(publicador.id, salida);
-      for (const c of pendientes(p, publicador.id)) salida.anadirCandidato(c);
       return { sdpAnswer };
     },
 
-    onIceCandidate(params) {
-      const p = unido();
-      const c = candidato(params);
-      const endpoint = texto(params, 'endpointName') ?? '';
-      if (!c || !endpoint) return {};
-      const destino = endpoint === p.id ? p.publicacion?.entrada : p.suscripciones.get(endpoint);
-      if (destino) destino.anadirCandidato(c);
-      else if (endpoint === p.id || buscarParticipante(salas, p.sala, endpoint)) {
-        const lista = p.candidatosPendientes.get(endpoint) ?? [];
-        if (lista.length < 50) lista.push(c);
-        p.candidatosPendientes.set(endpoint, lista);
-      }
+    // The relay is a lite ICE agent: the browser's candidates are not needed (nor, being its real
+    // addresses, wanted); its checks are what connect it.
+    onIceCandidate() {
+      unido();
       return {};
     },
 

@@ -18,7 +18,7 @@ async function falloMedia(request: APIRequestContext, modo: string | null): Prom
 
 // The page side: the layer as a room would use it, with what it saw kept for the test to read.
 const ARNES = `
-import { getClienteVideo, fijarTiemposVideo } from '/src/marco/video/fabrica.ts';
+import { getClienteVideo, fijarTiemposVideo } from '/src/marco/video/index.ts';
 const caja = (id) => { const d = document.createElement('div'); d.id = id; document.body.append(d); return d; };
 const remotos = caja('prueba-remotos');
 const propio = caja('prueba-propio');

@@ -52,6 +52,11 @@ function instalar(): void {
   }
 }
 
+/** Production mode before the first client exists: even its constructor's lines stay out. */
+export function modoProduccionCliente(): void {
+  OpenViduLogger.getInstance().enableProdMode();
+}
+
 /** From now on the client's log shows this token (and its secret) blanked. */
 export function protegerToken(token: string): void {
   instalar();
