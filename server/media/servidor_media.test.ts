@@ -244,12 +244,23 @@ describe('the media relay', () => {
     }
   });
 
+  it('an offer the relay cannot read is refused, and the room goes on', async () => {
+    const sala = `sala_${++salas}`;
+    const ana = await unido('Ana', sala);
+    for (const sdpOffer of ['esto no es SDP', 'v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n']) {
+      expect((await ana.c.pedir('publishVideo', { sdpOffer })).error).toEqual({ code: 400, message: 'sdpOffer no es una oferta SDP con audio o vídeo' });
+    }
+    expect(ana.c.metodos()).toEqual([]);
+    expect(s.conectadosSala(sala)).toEqual([expect.objectContaining({ connectionId: ana.id, publicando: false })]);
+  });
+
   it('without a relay the publish is refused and signalling goes on', async () => {
     const solo = await iniciarServidorMedia({ puerto: 0, conPruebas: false, conRelevo: false });
     const c = cliente(solo, 'sala_s');
     try {
       await c.pedir('joinRoom', { token: solo.crearTokenMedia('sala_s', 'p'), session: 'sala_s', metadata: '{}' });
-      expect((await c.pedir('publishVideo', { sdpOffer: 'v=0' })).error).toEqual({ code: 500, message: 'El relevo de medios no está disponible' });
+      const sdpOffer = 'v=0\r\nm=video 9 UDP/TLS/RTP/SAVPF 96\r\n';
+      expect((await c.pedir('publishVideo', { sdpOffer })).error).toEqual({ code: 500, message: 'El relevo de medios no está disponible' });
       expect(solo.enviarSenalSala('sala_s', 'mutear-audio')).toBe(1);
     } finally {
       c.cerrar();

@@ -60,9 +60,12 @@ function opcionesFlujo(params: Params): OpcionesFlujo {
   };
 }
 
+/** An offer with audio or video in it: anything else would leave the relay waiting for nothing. */
 function sdp(params: Params, nombre: string): string {
   const valor = texto(params, nombre);
-  if (!valor || valor.length > MAX_SDP) throw fallo(400, `Falta ${nombre}`);
+  if (!valor || valor.length > MAX_SDP || !/^v=0\r?$/m.test(valor) || !/^m=(audio|video) /m.test(valor)) {
+    throw fallo(400, `${nombre} no es una oferta SDP con audio o vídeo`);
+  }
   return valor;
 }
 

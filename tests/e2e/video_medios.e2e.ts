@@ -68,9 +68,14 @@ window.__video = {
 };
 `;
 
-async function abrir(page: Page, antes?: () => void): Promise<void> {
+/** Opens a page with the harness; `errorCamara` makes every camera request fail with that error. */
+async function abrir(page: Page, errorCamara?: string): Promise<void> {
   await page.goto('/index.html');
-  if (antes) await page.evaluate(antes);
+  if (errorCamara) {
+    await page.evaluate((nombre) => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('No disponible', nombre));
+    }, errorCamara);
+  }
   await page.addScriptTag({ type: 'module', content: ARNES });
   await page.waitForFunction(() => '__video' in window);
 }
@@ -158,21 +163,24 @@ test('two pages join one room, publish, and each plays the other; signals reach 
   }
 });
 
-test('a refused camera rejects the publish at once, with the client\'s refusal code', async ({ browser, request }) => {
-  const contexto = await browser.newContext();
-  const page = await contexto.newPage();
-  try {
-    await abrir(page, () => {
-      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
-    });
-    expect(await unir(page, await tokenMedia(request, `sala_${Date.now()}`, 'pc'), 'Carla')).toMatchObject({ ok: true });
-    const r = await page.evaluate(() => (window as unknown as ConArnes).__video.publicar());
-    expect(r).toMatchObject({ code: 'DEVICE_ACCESS_DENIED' });
-    expect(r.ms).toBeLessThan(3000);
-  } finally {
-    await contexto.close();
-  }
-});
+for (const [caso, nombreError, codigo] of [
+  ['a refused camera', 'NotAllowedError', 'DEVICE_ACCESS_DENIED'],
+  ['a missing camera', 'NotFoundError', 'INPUT_VIDEO_DEVICE_NOT_FOUND'],
+]) {
+  test(`${caso} rejects the publish at once, with the client's code`, async ({ browser, request }) => {
+    const contexto = await browser.newContext();
+    const page = await contexto.newPage();
+    try {
+      await abrir(page, nombreError);
+      expect(await unir(page, await tokenMedia(request, `sala_${Date.now()}`, 'pc'), 'Carla')).toMatchObject({ ok: true });
+      const r = await page.evaluate(() => (window as unknown as ConArnes).__video.publicar());
+      expect(r).toMatchObject({ code: codigo });
+      expect(r.ms).toBeLessThan(3000);
+    } finally {
+      await contexto.close();
+    }
+  });
+}
 
 /** A loopback port with nothing listening on it. */
 function puertoLibre(): Promise<number> {

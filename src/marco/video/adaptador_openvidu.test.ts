@@ -68,6 +68,12 @@ describe('connect', () => {
     expect(mundo.sesiones[0].desconectada).toBe(true);
   });
 
+  it('a refusal that quotes the token reaches the screen without it', async () => {
+    mundo.fallos.conexion = { code: 'GENERIC_ERROR', message: `Token not valid: "${TOKEN}" (tok_secreto)` };
+    const s = cliente.initSession();
+    expect(await tras(s.connect(TOKEN, { nombre: 'Ana' }), YA)).toEqual({ error: { code: 'GENERIC_ERROR', message: 'Token not valid: "[oculto]" ([oculto])' } });
+  });
+
   it('a join the user left while it was under way is left as soon as it completes', async () => {
     const s = cliente.initSession();
     const p = s.connect(TOKEN, { nombre: 'Ana' });

@@ -67,6 +67,14 @@ export interface AjustesAdaptador {
 
 const log = () => gestorLogger.getLogger();
 
+/** A refusal may quote the token (the client's "Token not valid" does): the screens log what they get. */
+function sinToken(error: ErrorVideo, token: string): ErrorVideo {
+  const secreto = /[?&]token=([^&#]+)/.exec(token)?.[1];
+  let message = error.message;
+  for (const parte of [token, secreto]) if (parte) message = message.split(parte).join('[oculto]');
+  return { code: error.code, message };
+}
+
 function intentar(que: string, accion: () => void): void {
   try {
     accion();
@@ -159,7 +167,7 @@ function crearSesion(cliente: ClienteCrudo, ajustes: AjustesAdaptador, publicado
       },
       (e: unknown) => {
         cerrarCliente();
-        throw aErrorVideo(e);
+        throw sinToken(aErrorVideo(e), token);
       },
     );
   }
