@@ -22,7 +22,7 @@ import { getClienteVideo, fijarTiemposVideo } from '/src/marco/video/index.ts';
 const caja = (id) => { const d = document.createElement('div'); d.id = id; document.body.append(d); return d; };
 const remotos = caja('prueba-remotos');
 const propio = caja('prueba-propio');
-const estado = { senales: [], creados: [], destruidos: [], conexiones: [] };
+const estado = { senales: [], destruidos: [], conexiones: [] };
 let sesion = null;
 let publicador = null;
 const error = (e) => ({ code: e && e.code, message: e && e.message });
@@ -35,7 +35,6 @@ window.__video = {
     window.__cliente = cliente;
     sesion = cliente.initSession();
     sesion.on('streamCreated', (e) => {
-      estado.creados.push(e.stream.connection.connectionId);
       const s = sesion.subscribe(e.stream, remotos);
       s.on('videoElementCreated', (v) => { v.element.dataset.conexion = e.stream.connection.connectionId; });
     });
@@ -82,7 +81,7 @@ async function abrir(page: Page, errorCamara?: string): Promise<void> {
 
 type Resultado = { ok?: true; code?: string | number; message?: string; ms: number };
 type Arnes = {
-  estado: { senales: Array<{ type: string; data: string; from: string | null }>; creados: string[]; destruidos: string[]; conexiones: string[] };
+  estado: { senales: Array<{ type: string; data: string; from: string | null }>; destruidos: string[]; conexiones: string[] };
   fijarTiempos(t: object): void;
   unir(token: string, nombre: string): Promise<Resultado>;
   publicar(): Promise<Resultado>;
@@ -96,7 +95,7 @@ function unir(page: Page, token: string, nombre: string) {
   return page.evaluate(([t, n]) => (window as unknown as ConArnes).__video.unir(t, n), [token, nombre] as const);
 }
 
-/** Width of the remote video of that connection and its time, twice, 400 ms apart. */
+/** The remote video of that connection shows frames and its time advances over 400 ms. */
 async function reproduce(page: Page, conexion: string): Promise<boolean> {
   return page.evaluate(async (c) => {
     const v = document.querySelector<HTMLVideoElement>(`#prueba-remotos video[data-conexion="${c}"]`);
@@ -137,7 +136,7 @@ test('two pages join one room, publish, and each plays the other; signals reach 
 
     await expect.poll(() => reproduce(b, idA), { timeout: 20_000 }).toBe(true);
     await expect.poll(() => reproduce(a, idB), { timeout: 20_000 }).toBe(true);
-    // The own video plays too, muted by nobody but the room (the layer leaves that to it).
+    // The own video plays too.
     await expect.poll(() => a.evaluate(() => document.querySelector<HTMLVideoElement>('video[data-propio]')?.videoWidth ?? 0)).toBeGreaterThan(0);
 
     const r = await request.post(`${MEDIA}/__pruebas/media/senal`, { data: { sala, tipo: 'mutear-audio', datos: '' } });

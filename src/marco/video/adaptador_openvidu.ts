@@ -4,6 +4,7 @@
 // client would retry it for ever), and no exception out of any operation. Events pass through as the
 // client gives them: their objects already have the fields of the interface.
 import { gestorLogger } from '../logger.ts';
+import { ocultarSecretos, partesSecretas } from './credenciales.ts';
 import { aErrorVideo, conPlazo } from './plazo.ts';
 import {
   CODIGO_SERVIDOR_INACCESIBLE,
@@ -69,10 +70,7 @@ const log = () => gestorLogger.getLogger();
 
 /** A refusal may quote the token (the client's "Token not valid" does): the screens log what they get. */
 function sinToken(error: ErrorVideo, token: string): ErrorVideo {
-  const secreto = /[?&]token=([^&#]+)/.exec(token)?.[1];
-  let message = error.message;
-  for (const parte of [token, secreto]) if (parte) message = message.split(parte).join('[oculto]');
-  return { code: error.code, message };
+  return { code: error.code, message: ocultarSecretos(error.message, partesSecretas(token)) };
 }
 
 function intentar(que: string, accion: () => void): void {

@@ -1,28 +1,20 @@
 // The video client writes its errors to the console with the request that failed, and a failed or
-// timed-out join request carries the media token. Production mode silences everything but errors and
-// warnings, so those two go through a filter that blanks every token this page has joined with.
+// timed-out join request carries the media token. Production mode silences all but errors and
+// warnings, so whatever it still writes goes through a filter that blanks every token this page used.
 import { OpenViduLogger } from 'openvidu-browser/lib/OpenViduInternal/Logger/OpenViduLogger';
+import { ocultarSecretos, partesSecretas } from './credenciales.ts';
 
 type FuncionConsola = (...datos: unknown[]) => void;
 type NivelConsola = 'log' | 'info' | 'debug' | 'warn' | 'error';
 type ConsolaCliente = Record<NivelConsola, FuncionConsola> & { logger: Console };
 
-const OCULTO = '[oculto]';
 const MAX_SECRETOS = 20;
 const secretos: string[] = [];
 let instalado = false;
 
-/** The token and the secret inside it: either may be written on its own. */
-function partesSecretas(token: string): string[] {
-  const partes = [token];
-  const secreto = /[?&]token=([^&#]+)/.exec(token)?.[1];
-  if (secreto) partes.push(secreto);
-  return partes;
-}
-
 export function censurar(valor: unknown): unknown {
   if (secretos.length === 0) return valor;
-  const limpiar = (t: string) => secretos.reduce((acc, s) => acc.split(s).join(OCULTO), t);
+  const limpiar = (t: string) => ocultarSecretos(t, secretos);
   if (typeof valor === 'string') return limpiar(valor);
   if (valor instanceof Error) {
     const texto = `${valor.name}: ${valor.message}`;
@@ -46,9 +38,7 @@ function instalar(): void {
   const consola = (OpenViduLogger.getInstance() as unknown as { defaultConsoleLogger: ConsolaCliente }).defaultConsoleLogger;
   for (const nivel of ['log', 'info', 'debug', 'warn', 'error'] as const) {
     const original = consola[nivel];
-    consola[nivel] = function (this: unknown, ...datos: unknown[]) {
-      original.apply(consola.logger, datos.map(censurar));
-    };
+    consola[nivel] = (...datos: unknown[]) => original.apply(consola.logger, datos.map(censurar));
   }
 }
 
@@ -60,8 +50,6 @@ export function modoProduccionCliente(): void {
 /** From now on the client's log shows this token (and its secret) blanked. */
 export function protegerToken(token: string): void {
   instalar();
-  for (const parte of partesSecretas(token)) {
-    if (parte && !secretos.includes(parte)) secretos.push(parte);
-  }
+  for (const parte of partesSecretas(token)) if (parte && !secretos.includes(parte)) secretos.push(parte);
   while (secretos.length > MAX_SECRETOS) secretos.shift();
 }
