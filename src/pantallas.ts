@@ -3,6 +3,7 @@ import { gestorLogger } from './marco/logger.ts';
 import { registrarMenus } from './marco/menu/menus.ts';
 import { registrarInicioSesion } from './marco/paginas/inicio_sesion.ts';
 import { registrarPoliticaPrivacidad } from './marco/paginas/politica_privacidad.ts';
+import { registrar as registrarCitasAsistentes } from './v_3_4/index_movil_citas_asistentes.ts';
 import { registrar as registrarReunionVirtual } from './v_3_4/index_movil_reunion_virtual.ts';
 
 export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
@@ -10,6 +11,7 @@ export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
   registrarInicioSesion,
   registrarPoliticaPrivacidad,
   registrarReunionVirtual,
+  registrarCitasAsistentes,
 ];
 
 /** Registers every screen with the dispatcher; one that fails is logged and the others still register. */

@@ -77,6 +77,7 @@ export const CODIFICACION_MENSAJES = {
 /** Messages of the framework that travel in the same envelope: the installation's save. */
 export const CODIFICACION_MENSAJES_MARCO = {
   guardar_instalacion: UTF8,
+  guardar_reserva: UTF8,
 } as const satisfies Record<string, Codificacion>;
 
 export type IdMensaje = keyof typeof CODIFICACION_MENSAJES | keyof typeof CODIFICACION_MENSAJES_MARCO;

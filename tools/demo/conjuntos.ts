@@ -1,5 +1,6 @@
 // Every data file of the demo event and every picture its records name.
 import { registrosInformacionAsistente, registrosLeadsAsistente } from './asistente_demo.ts';
+import { ID_ASISTENTE_CITA_DEMO, registrosRecursosReservablesAsistente, registrosReservasAsistente } from './citas.ts';
 import { asistentesDemo, ID_ASISTENTE_DEMO, registrosAsistentes, registrosCategoriasAsistentes } from './asistentes.ts';
 import {
   registrosAreas, registrosCategoriasAreas, registrosCategoriasComunicaciones, registrosCategoriasLugares, registrosCategoriasPonentes,
@@ -87,6 +88,12 @@ export function conjuntosDemo(): ConjuntoDemo[] {
     // Added after the group's set, so that the earlier files keep their headers.
     { carpeta: CARPETA_DATOS_EVENTO, nombre: 'informacion-asistente', parametros: { idAsistente: ID_ASISTENTE_DEMO }, minutosDescarga: 5, registros: registrosInformacionAsistente() },
     { carpeta: CARPETA_DATOS_EVENTO, nombre: 'leads-asistente', parametros: { idAsistente: ID_ASISTENTE_DEMO }, minutosDescarga: 5, registros: registrosLeadsAsistente() },
+    // The appointments of the demo attendee and of the attendee they meet.
+    ...[ID_ASISTENTE_DEMO, ID_ASISTENTE_CITA_DEMO].flatMap((idAsistente) => [
+      { carpeta: CARPETA_DATOS_EVENTO, nombre: 'recursos-reservables-asistente', parametros: { idAsistente }, minutosDescarga: 5, registros: registrosRecursosReservablesAsistente(idAsistente) },
+      { carpeta: CARPETA_DATOS_EVENTO, nombre: 'reservas-asistente', parametros: { idAsistente }, minutosDescarga: 5, registros: registrosReservasAsistente(idAsistente) },
+    ]),
+    { carpeta: CARPETA_DATOS_EVENTO, nombre: 'informacion-asistente', parametros: { idAsistente: ID_ASISTENTE_CITA_DEMO }, minutosDescarga: 5, registros: registrosInformacionAsistente(ID_ASISTENTE_CITA_DEMO) },
   ];
 }
 
