@@ -84,10 +84,10 @@ export function momentoReunion(ahora: number, inicio: number | null, fin: number
 export function pintarEstadoReunion(momento: MomentoReunion, inicio: number | null, zona: string | null): Html {
   if (momento === 'finalizada') return html`<p class="texto_reunion_finalizada">${texto('reunion_finalizada')}</p>`;
   if (momento === 'en_curso') {
-    return html`<p>${texto('encabezado_reunion_virtual')}</p><button type="button" id="${ID_BOTON_LOGIN}" class="boton_elevado boton_ancho" data-accion="boton_reunion"><span class="fa-solid fa-arrow-right-to-bracket" aria-hidden="true"></span> ${texto('entrar')}</button>`;
+    return html`<p>${texto('encabezado_reunion_virtual')}</p><button type="button" id="${ID_BOTON_LOGIN}" class="boton boton_elevado boton_ancho" data-accion="boton_reunion"><span class="fa-solid fa-arrow-right-to-bracket" aria-hidden="true"></span> ${texto('entrar')}</button>`;
   }
   const cuando = getFechaFormateada(getFechaPintarEnZonaHoraria(inicio, zona));
-  return html`<p>${texto('accede_reunion_virtual_hora', cuando)}</p><button type="button" id="${ID_BOTON_LOGIN}" class="boton_elevado boton_ancho" data-accion="boton_reunion"><span class="fa-solid fa-rotate" aria-hidden="true"></span> ${texto('general_actualizar')}</button>`;
+  return html`<p>${texto('accede_reunion_virtual_hora', cuando)}</p><button type="button" id="${ID_BOTON_LOGIN}" class="boton boton_elevado boton_ancho" data-accion="boton_reunion"><span class="fa-solid fa-rotate" aria-hidden="true"></span> ${texto('general_actualizar')}</button>`;
 }
 
 // ---- elements ----
