@@ -74,7 +74,14 @@ export const CODIFICACION_MENSAJES = {
   guardar_envio_invitacion: UTF8,
 } as const satisfies Record<string, Codificacion>;
 
-export type IdMensaje = keyof typeof CODIFICACION_MENSAJES;
+/** Messages of the framework that travel in the same envelope: the installation's save. */
+export const CODIFICACION_MENSAJES_MARCO = {
+  guardar_instalacion: UTF8,
+} as const satisfies Record<string, Codificacion>;
+
+export type IdMensaje = keyof typeof CODIFICACION_MENSAJES | keyof typeof CODIFICACION_MENSAJES_MARCO;
+
+const CODIFICACIONES: Readonly<Record<IdMensaje, Codificacion>> = { ...CODIFICACION_MENSAJES, ...CODIFICACION_MENSAJES_MARCO };
 
 export type ValorParam = string | number | boolean | Date | ReadonlyArray<number | string | null> | null | undefined;
 
@@ -155,7 +162,7 @@ export function construirMensaje(idMensaje: IdMensaje, params: readonly Parametr
   let ida = '';
   for (const p of params) ida += xmlParam(p, idMensaje);
   return (
-    '<?xml version="1.0" encoding="' + CODIFICACION_MENSAJES[idMensaje] + '" standalone="yes"?>' +
+    '<?xml version="1.0" encoding="' + CODIFICACIONES[idMensaje] + '" standalone="yes"?>' +
     '<quelmar><mensaje id="' + idMensaje + '" ver=""><ida>' + ida + cuerpo + '</ida></mensaje></quelmar>'
   );
 }
