@@ -2,7 +2,7 @@
 // behind a fake server connector, the menu's games section and a signed-in attendee or not.
 import { fijarAlmacen } from '../../../marco/datos/almacen.ts';
 import { escribirFicheroDatos } from '../../../marco/datos/fichero_datos.ts';
-import { fijarCargadorFicheros, registrarConectorServidor } from '../../../marco/datos/gestor_datos.ts';
+import { fijarCargadorFicheros, registrarConectorServidor, reiniciarGestorDatos } from '../../../marco/datos/gestor_datos.ts';
 import { getNombreFicheroConjunto } from '../../../marco/datos/nombres.ts';
 import { AlmacenFalso, servidorFicheros } from '../../../marco/datos/pruebas/almacen_falso.ts';
 import type { RegistroDatos } from '../../../marco/datos/tipos.ts';
@@ -77,6 +77,7 @@ export function seccionJuegos(opciones: Json = {}): ElementoMenu {
 
 export function prepararMundo(m: Mundo = {}): Preparado {
   (globalThis as { idEvento?: number }).idEvento = ID_EVENTO;
+  reiniciarGestorDatos();
   fijarAlmacen(new AlmacenFalso());
   const conectado = m.conectado ?? true;
   estado.configuracionActual.idAsistente = conectado ? ID_ASISTENTE : null;
