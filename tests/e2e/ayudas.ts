@@ -35,3 +35,20 @@ export async function abrirApp(page: Page, ruta = '/index.html'): Promise<void> 
   await page.goto(ruta);
   await page.locator('#menu_principal_evento').waitFor({ state: 'visible' });
 }
+
+/** The dev server's own client (its live reload is off) and the browser's favicon request. */
+function ruidoDelServidorDeDesarrollo(origen: string): boolean {
+  return /\/@vite\/client$|\/favicon\.ico$/.test(origen);
+}
+
+/** Collects the page's console errors and uncaught errors from now on, the dev server's noise left out. */
+export function vigilarErrores(page: Page): string[] {
+  const errores: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !ruidoDelServidorDeDesarrollo(m.location().url)) errores.push(m.text());
+  });
+  page.on('pageerror', (e) => {
+    if (!ruidoDelServidorDeDesarrollo(/\/@vite\/client/.test(e.stack ?? '') ? '/@vite/client' : '')) errores.push(e.message);
+  });
+  return errores;
+}
