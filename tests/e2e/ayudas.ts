@@ -52,3 +52,15 @@ export function vigilarErrores(page: Page): string[] {
   });
   return errores;
 }
+
+/** Opens the app as that attendee (or nobody) in that language; a reload keeps what the app stored. */
+export async function entrarComo(page: Page, idAsistente: string | null, idioma = 'es'): Promise<void> {
+  // Only on the first load of the test.
+  await page.addInitScript(([id, cod]) => {
+    if (sessionStorage.getItem('prueba-iniciada')) return;
+    sessionStorage.setItem('prueba-iniciada', '1');
+    localStorage.setItem('propiedad-codigo_idioma', cod as string);
+    if (id) localStorage.setItem('propiedad-id_asistente', id);
+  }, [idAsistente, idioma]);
+  await abrirApp(page);
+}

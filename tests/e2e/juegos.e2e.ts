@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { escribirFicheroDatos, leerFicheroDatos } from '../../src/marco/datos/fichero_datos.ts';
 import {
-  abrirApp, conjuntoDelServidor, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor, vigilarErrores,
+  conjuntoDelServidor, entrarComo, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor, vigilarErrores,
 } from './ayudas.ts';
 
 const DATOS = resolve(import.meta.dirname, '../../apps/dynamic/6318/data');
@@ -31,13 +31,7 @@ async function servirFichero(page: Page, nombre: string, texto: string): Promise
 
 /** Opens the app as that attendee (or nobody) in that language, with the main menu's loading over. */
 async function entrar(page: Page, idAsistente: string | null, idioma = 'es'): Promise<void> {
-  await page.addInitScript(([id, cod]) => {
-    if (sessionStorage.getItem('prueba-iniciada')) return;
-    sessionStorage.setItem('prueba-iniciada', '1');
-    localStorage.setItem('propiedad-codigo_idioma', cod as string);
-    if (id) localStorage.setItem('propiedad-id_asistente', id);
-  }, [idAsistente, idioma]);
-  await abrirApp(page);
+  await entrarComo(page, idAsistente, idioma);
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
 }
 

@@ -9,7 +9,7 @@ import {
   abrirPagina, getContenidoPagina, iniciarNavegacion, PAGINA_MENU_PRINCIPAL, registrarDespacho, reiniciarNavegacion,
 } from '../../marco/navegacion.ts';
 import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../../marco/pruebas/contextos_prueba.ts';
-import { RequestFalso } from '../../marco/pruebas/request_falso.ts';
+import { capturarPeticiones, RequestFalso } from '../../marco/pruebas/request_falso.ts';
 import { ALIAS_SEMAFORO_INSTALACION, ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/semaforos.ts';
 import { CAMPO_EMAIL, CAMPO_NOMBRE, CASILLA_PRIVACIDAD, reiniciarBorradorIdentificacion, validarIdentificacion } from './identificacion.ts';
 import { registrar } from './index.ts';
@@ -24,12 +24,7 @@ beforeEach(() => {
   reiniciarNavegacion();
   reiniciarBorradorIdentificacion();
   registrar();
-  peticiones = [];
-  fijarFabricaRequest(() => {
-    const r = new RequestFalso();
-    peticiones.push(r);
-    return r;
-  });
+  peticiones = capturarPeticiones();
   fijarEnvioGuardarInstalacion(enviarGuardarInstalacion);
 });
 

@@ -8,7 +8,7 @@ import { fijarFabricaRequest } from '../../marco/mensajeria.ts';
 import {
   abrirPagina, getContenidoPagina, iniciarNavegacion, PAGINA_MENU_PRINCIPAL, registrarDespacho, reiniciarNavegacion,
 } from '../../marco/navegacion.ts';
-import { RequestFalso } from '../../marco/pruebas/request_falso.ts';
+import { capturarPeticiones, RequestFalso } from '../../marco/pruebas/request_falso.ts';
 import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/semaforos.ts';
 import { registrar } from './index.ts';
 import { ID_ASISTENTE, ID_INSTALACION, juego, limpiarMundo, prepararMundo, type Mundo } from './pruebas/entorno_juegos.ts';
@@ -20,12 +20,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   reiniciarNavegacion();
   registrar();
-  peticiones = [];
-  fijarFabricaRequest(() => {
-    const r = new RequestFalso();
-    peticiones.push(r);
-    return r;
-  });
+  peticiones = capturarPeticiones();
 });
 
 afterEach(() => {
