@@ -40,7 +40,7 @@ export async function ejecutar(): Promise<void> {
   const copia = escribirFicheroDatos(textoDatos, { fechaGeneracion: 0, numeroGeneraciones: 1, minutosDescarga: 60 });
 
   const almacen = new AlmacenFalso();
-  almacen.setItem('gd-idEvento-1-asistentes.data', copia);
+  almacen.poner('gd-idEvento-1-asistentes.data', copia);
   (globalThis as { idEvento?: number }).idEvento = 1;
 
   const parse = medir(() => JSON.parse(textoDatos));
