@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEntradasLog } from '../logger.ts';
 import { fijarAlmacen } from './almacen.ts';
 import { escribirFicheroDatos } from './fichero_datos.ts';
+import { LIMITE_CAMBIOS_SUELTOS } from './conjunto_datos.ts';
 import { fijarCargadorFicheros, fijarDireccionApps, fijarRestauradorRegistros, gestorDatos, registrarConectorServidor, reiniciarGestorDatos } from './gestor_datos.ts';
 import { AlmacenFalso, servidorFicheros } from './pruebas/almacen_falso.ts';
 import type { ConectorServidor, ConsultaDatos, OpcionesEnvio, RegistroDatos, RestauradorRegistros } from './tipos.ts';
@@ -448,5 +449,113 @@ describe('the manager', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('the set stored piece by piece', () => {
+  const reiniciar = (ficheros: Record<string, string | { status: number }>) => {
+    reiniciarGestorDatos();
+    fijarRestauradorRegistros(registro);
+    return conFicheros(ficheros);
+  };
+  const base = [nota(1, 'uno'), nota(2, 'dos'), nota(3, 'tres')];
+
+  it('one change writes its own piece and leaves the stored set as it was', () => {
+    almacen.poner(CLAVE, fichero(base));
+    conFicheros({});
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    const antes = almacen.texto(CLAVE);
+    c.guardarDatoEnLocal(Object.assign(new Nota(), nota(2, 'dos editada')), false);
+    expect(almacen.texto(CLAVE)).toBe(antes);
+    expect([...almacen.datos.get(METADATOS)!.keys()]).toEqual([1]);
+
+    reiniciar({});
+    const otra = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    expect(textos(otra.buscarEnMemoria())).toEqual(['uno', 'dos editada', 'tres']);
+    expect(otra.hayCambiosPendientes()).toBe(true);
+  });
+
+  it('a pushed deletion and a new record given its id by the server come back so after a restart, each once', () => {
+    almacen.poner(CLAVE, fichero(base));
+    conFicheros({});
+    const { conector, llamadas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    const borrada = c.buscarEnMemoria({ id: 3 })[0] as Nota;
+    borrada.borradoPendiente = true;
+    c.guardarDatoEnLocal(borrada, false);
+    const nueva = Object.assign(new Nota(), nota(null, 'nueva'));
+    c.guardarDatoEnLocal(nueva, false);
+    // Stored whole while the new one has no id yet: it must not come back twice.
+    c.getDatosDeServidor(null, () => undefined);
+    c.guardarDatosEnServidor();
+    llamadas[0].responder(true);
+    nueva.id = 9;
+    llamadas[1].responder(true);
+
+    for (let vez = 0; vez < 2; vez++) {
+      reiniciar({});
+      const otra = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+      expect(textos(otra.buscarEnMemoria())).toEqual(['uno', 'dos', 'nueva']);
+      expect(otra.hayCambiosPendientes()).toBe(false);
+    }
+  });
+
+  it('past the limit of single pieces, stores the set whole again in the background', () => {
+    vi.useFakeTimers();
+    try {
+      almacen.poner(CLAVE, fichero(base));
+      conFicheros({});
+      const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+      for (let i = 0; i <= LIMITE_CAMBIOS_SUELTOS; i++) c.guardarDatoEnLocal(Object.assign(new Nota(), nota(100 + i, `n${i}`)), false);
+      expect(almacen.datos.get(METADATOS)!.size).toBe(LIMITE_CAMBIOS_SUELTOS + 1);
+      vi.runAllTimers();
+      expect(almacen.texto(CLAVE)).toContain('"n200"');
+      // The pending ones keep a piece each; nothing else is left in pieces.
+      expect(piezasPendientes()).toHaveLength(LIMITE_CAMBIOS_SUELTOS + 1);
+      reiniciar({});
+      const otra = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+      expect(otra.buscarEnMemoria()).toHaveLength(3 + LIMITE_CAMBIOS_SUELTOS + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a stored copy older than the shipped file gives way to it, its pending changes laid over', () => {
+    const viejo = (r: object[]) => escribirFicheroDatos(JSON.stringify(r), { fechaGeneracion: 1, numeroGeneraciones: 1, minutosDescarga: 60 });
+    const nuevo = (r: object[]) => escribirFicheroDatos(JSON.stringify(r), { fechaGeneracion: 5, numeroGeneraciones: 2, minutosDescarga: 60 });
+    almacen.poner(CLAVE, viejo([nota(1, 'copia'), nota(2, 'copia')]));
+    almacen.poner(METADATOS, cambio(false, nota(1, 'ya enviada')), 1);
+    almacen.poner(METADATOS, cambio(true, nota(2, 'pendiente')), 2);
+    conFicheros({ [CLAVE]: nuevo([nota(1, 'app'), nota(2, 'app'), nota(3, 'app')]) });
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    expect(textos(c.buscarEnMemoria())).toEqual(['app', 'pendiente', 'app']);
+    expect(almacen.datos.has(CLAVE)).toBe(false);
+    expect([...almacen.datos.get(METADATOS)!.keys()]).toEqual([2]);
+    // The same generation keeps the copy.
+    almacen.poner(CLAVE, nuevo([nota(1, 'copia')]));
+    reiniciar({ [CLAVE]: nuevo([nota(1, 'app')]) });
+    expect(textos(gestorDatos.getConjuntoDatos('notas', PARAMS)!.buscarEnMemoria())).toEqual(['copia', 'pendiente']);
+  });
+
+  it('a storage that fails is said once; the set and its pending changes stay in memory and are pushed', () => {
+    almacen.poner(CLAVE, fichero(base));
+    conFicheros({});
+    const { conector, llamadas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    almacen.capacidad = 10;
+    for (const id of [1, 2, 3]) c.guardarDatoEnLocal(Object.assign(new Nota(), nota(id, `cambio ${id}`)), false);
+    expect(errores().filter((t) => t.includes('no se ha guardado'))).toHaveLength(1);
+    expect(textos(c.buscarEnMemoria())).toEqual(['cambio 1', 'cambio 2', 'cambio 3']);
+    c.guardarDatosEnServidor();
+    expect(llamadas.map((l) => (l.registro as Nota).texto)).toEqual(['cambio 1']);
+    // Room again: the next change stores the whole set, the earlier changes with it.
+    almacen.capacidad = null;
+    llamadas[0].responder(true);
+    for (const l of llamadas.slice(1)) l.responder(true);
+    c.guardarDatoEnLocal(Object.assign(new Nota(), nota(4, 'cuatro')), false);
+    reiniciar({});
+    expect(textos(gestorDatos.getConjuntoDatos('notas', PARAMS)!.buscarEnMemoria())).toEqual(['cambio 1', 'cambio 2', 'cambio 3', 'cuatro']);
   });
 });
