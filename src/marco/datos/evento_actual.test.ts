@@ -99,7 +99,7 @@ describe('a stored events set that lacks the current event', () => {
     reiniciarGestorDatos();
     cargadorDeLaApp();
     let recibido: Evento | null = null;
-    cargarEventoActual((e) => (recibido = e as Evento));
+    cargarEventoActual((e) => (recibido = e as unknown as Evento));
     expect(recibido!.nombre).toBe('De la copia');
   });
 });
