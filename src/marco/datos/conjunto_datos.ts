@@ -3,7 +3,9 @@
 // is stored on its own, so its cost does not grow with the set.
 import { gestorLogger } from '../logger.ts';
 import { idsIguales } from '../numeros.ts';
-import { apartarClave, escribirLote, leerFicheros, type OperacionAlmacen, type PiezasFichero } from './almacen.ts';
+import {
+  apartarClave, cuandoAlmacenListo, escribirLote, getClaves, leerFicheros, type OperacionAlmacen, type PiezasFichero,
+} from './almacen.ts';
 import {
   escribirFicheroDatos, leerCabeceraFichero, leerFicheroDatos, reemplazoRegistros, type CabeceraDatos,
 } from './fichero_datos.ts';
@@ -260,58 +262,64 @@ export class ConjuntoDatos {
    */
   private cargar(): void {
     const claveDatos = this.nombreBase + TERMINACION_DATOS;
-    leerFicheros([claveDatos, this.claveMetadatos], (ficheros) => {
-      const cambios = this.leerCambios(ficheros.get(this.claveMetadatos));
-      const piezas = ficheros.get(claveDatos);
-      const texto = piezas?.get(0);
-      if (!piezas || texto === undefined) {
-        // Without a copy, every stored change counts: it is all that is kept of the set.
-        this.cargarFicheroEnviado(cambios);
-        return;
-      }
-      // Our own copy, stored whole by one write: its length and parsing are checked at every start,
-      // its MD5 (three times the cost of parsing) only when it arrived over the network.
-      const leido = this.leerTexto(texto, false);
-      const motivo = leido ? this.entorno.comprobarCopia?.(leido.registros, this.parametros) ?? null : 'no se puede leer';
-      // The shipped file takes the place of the copy with the pending changes over it; the
-      // copy's other pieces were changes of the copy alone.
-      const pendientes = cambios.filter((c) => c.pendiente);
-      const sueltas: OperacionAlmacen[] = cambios
-        .filter((c) => !c.pendiente)
-        .map((c) => ({ tipo: 'quitarPieza', clave: this.claveMetadatos, pieza: c.ranura }));
-      if (!leido || motivo !== null) {
-        log.error(`La copia guardada ${claveDatos} no sirve (${motivo}): se aparta y se usa el fichero de la app`);
-        apartarClave(claveDatos, piezas);
-        this.cargarFicheroEnviado(pendientes, sueltas);
-        return;
-      }
-      this.comprobarGeneracion(leido.cabecera, (masNuevo) => {
-        if (masNuevo) {
-          log.info(`El fichero de la app de ${this.nombreBase} es más nuevo que la copia guardada: se usa el fichero`);
-          this.cargarFicheroEnviado(pendientes, [{ tipo: 'quitar', clave: claveDatos }, ...sueltas]);
-          return;
-        }
-        this.tomarRegistros(leido.registros, leido.cabecera, cambios);
-        this.terminarCarga('cargado');
-      });
+    cuandoAlmacenListo(() => {
+      // With a copy stored, the shipped file's head is asked for at once, beside the read.
+      const generacionEnviada = getClaves().includes(claveDatos) ? this.pedirGeneracionEnviada() : null;
+      leerFicheros([claveDatos, this.claveMetadatos], (ficheros) => this.cargarDe(ficheros, generacionEnviada));
     });
   }
 
-  /** Whether the shipped file was generated after the stored copy (only its head is read). */
-  private comprobarGeneracion(cabecera: CabeceraDatos, cb: (masNuevo: boolean) => void): void {
+  private cargarDe(ficheros: Map<string, PiezasFichero>, generacionEnviada: Espera<number | null> | null): void {
+    const claveDatos = this.nombreBase + TERMINACION_DATOS;
+    const cambios = this.leerCambios(ficheros.get(this.claveMetadatos));
+    const piezas = ficheros.get(claveDatos);
+    const texto = piezas?.get(0);
+    if (!piezas || texto === undefined) {
+      // Without a copy, every stored change counts: it is all that is kept of the set.
+      this.cargarFicheroEnviado(cambios);
+      return;
+    }
+    // Our own copy, stored whole by one write: its length and parsing are checked at every start,
+    // its MD5 (three times the cost of parsing) only when it arrived over the network.
+    const leido = this.leerTexto(texto, false);
+    const motivo = leido ? this.entorno.comprobarCopia?.(leido.registros, this.parametros) ?? null : 'no se puede leer';
+    // The shipped file takes the place of the copy with the pending changes over it; the
+    // copy's other pieces were changes of the copy alone.
+    const pendientes = cambios.filter((c) => c.pendiente);
+    const sueltas: OperacionAlmacen[] = cambios
+      .filter((c) => !c.pendiente)
+      .map((c) => ({ tipo: 'quitarPieza', clave: this.claveMetadatos, pieza: c.ranura }));
+    if (!leido || motivo !== null) {
+      log.error(`La copia guardada ${claveDatos} no sirve (${motivo}): se aparta y se usa el fichero de la app`);
+      apartarClave(claveDatos, piezas);
+      this.cargarFicheroEnviado(pendientes, sueltas);
+      return;
+    }
+    (generacionEnviada ?? this.pedirGeneracionEnviada()).cuando((enviada) => {
+      if (enviada !== null && enviada > leido.cabecera.fechaGeneracion) {
+        log.info(`El fichero de la app de ${this.nombreBase} es más nuevo que la copia guardada: se usa el fichero`);
+        this.cargarFicheroEnviado(pendientes, [{ tipo: 'quitar', clave: claveDatos }, ...sueltas]);
+        return;
+      }
+      this.tomarRegistros(leido.registros, leido.cabecera, cambios);
+      this.terminarCarga('cargado');
+    });
+  }
+
+  /** When the shipped file was generated (only its head is read); null when it cannot be told. */
+  private pedirGeneracionEnviada(): Espera<number | null> {
+    const espera = new Espera<number | null>();
     const direccion = this.entorno.direccionFicheroEnviado;
     if (!direccion) {
-      cb(false);
-      return;
+      espera.dar(null);
+      return espera;
     }
     llamarUnaVez<[number, string | null]>(
       (fin) => this.entorno.cargador(direccion, (status, texto) => fin([status, texto]), { soloCabecera: true }),
-      ([status, texto]) => {
-        const enviado = status === 200 && texto !== null ? leerCabeceraFichero(texto) : null;
-        cb(!!enviado && enviado.fechaGeneracion > cabecera.fechaGeneracion);
-      },
+      ([status, texto]) => espera.dar(status === 200 && texto !== null ? (leerCabeceraFichero(texto)?.fechaGeneracion ?? null) : null),
       [0, null],
     );
+    return espera;
   }
 
   /**
@@ -716,6 +724,23 @@ function textoCambio(registro: RegistroDatos, pendiente: boolean): string | null
 function sinId(r: RegistroDatos): boolean {
   const id = idDe(r);
   return id === null || id === undefined;
+}
+
+/** A value that arrives later, handed to whoever asks for it, before or after it came. */
+class Espera<T> {
+  private valor: { v: T } | null = null;
+  private readonly esperando: Array<(v: T) => void> = [];
+
+  dar(v: T): void {
+    if (this.valor) return;
+    this.valor = { v };
+    for (const cb of this.esperando.splice(0)) cb(v);
+  }
+
+  cuando(cb: (v: T) => void): void {
+    if (this.valor) cb(this.valor.v);
+    else this.esperando.push(cb);
+  }
 }
 
 /** Runs an asynchronous call whose callback must come once; a throw counts as `siFalla`. */
