@@ -31,6 +31,13 @@ async function abrirReunion(page: Page): Promise<void> {
   await expect(page.locator('#reunion_virtual #enviar_login_reunion_virtual')).toBeVisible();
 }
 
+/** The meeting screen's module as the page loads it (the sources project serves it). */
+const PANTALLA = '/src/v_3_4/index_movil_reunion_virtual.ts';
+interface PantallaReunion {
+  fechaFinReunionVirtual: number | null;
+  comprobarFinalizacionReunionVirtual(): void;
+}
+
 const sala = (page: Page) => page.locator('#reunion_virtual');
 
 async function videoReproduciendo(page: Page, selector: string): Promise<void> {
@@ -42,6 +49,11 @@ async function videoReproduciendo(page: Page, selector: string): Promise<void> {
 
 test.beforeEach(async ({ request }) => {
   await reiniciarServidor(request);
+  await request.post(`${MEDIA}/__pruebas/media/fallo`, { data: { modo: null } });
+});
+
+// The media server's fault mode outlives a test: the next file must not meet it.
+test.afterEach(async ({ request }) => {
   await request.post(`${MEDIA}/__pruebas/media/fallo`, { data: { modo: null } });
 });
 
@@ -70,27 +82,26 @@ test('two attendees hold their meeting: video both ways with names, mute, the en
   await expect(micro).not.toHaveClass(/apagado/);
 
   // The log never holds the token or access values.
-  const log = await a.page.evaluate(async () => JSON.stringify((await import('/src/marco/logger.ts')).getEntradasLog()));
+  const log = await a.page.evaluate(async (ruta) => JSON.stringify(((await import(ruta)) as { getEntradasLog(): unknown }).getEntradasLog()), '/src/marco/logger.ts');
   expect(log).not.toMatch(/token=|demo-pv-|demo-rv-/);
 
   // The end: move the page's clock past the last minute, then past the end.
-  await a.page.evaluate(async () => {
-    const m = await import('/src/v_3_4/index_movil_reunion_virtual.ts');
+  await a.page.evaluate(async (ruta) => {
+    const m = (await import(ruta)) as PantallaReunion;
     const fin = m.fechaFinReunionVirtual ?? 0;
     const real = Date.now;
     const desfase = fin - 30_000 - real();
     Date.now = () => real() + desfase;
     m.comprobarFinalizacionReunionVirtual();
-  });
+  }, PANTALLA);
   await expect(a.page.locator('dialog[open]')).toContainText(/minuto|minute/);
   await a.page.locator('dialog[open] button').click();
-  await a.page.evaluate(async () => {
-    const m = await import('/src/v_3_4/index_movil_reunion_virtual.ts');
+  await a.page.evaluate(async (ruta) => {
+    const m = (await import(ruta)) as PantallaReunion;
     const fin = m.fechaFinReunionVirtual ?? 0;
-    const real = Date.now;
-    Date.now = () => fin + 1000 + (real() - real());
+    Date.now = () => fin + 1000;
     m.comprobarFinalizacionReunionVirtual();
-  });
+  }, PANTALLA);
   await expect(sala(a.page).locator('.texto_reunion_finalizada')).toBeVisible();
   await expect(sala(a.page).locator('#video-container')).toHaveCount(0);
   // The other side sees the tile go.
@@ -131,7 +142,7 @@ test('the camera refused: a notice, the overlay lifted, the room left', async ({
 test('the media server down: a notice within the time-out, the overlay lifted', async ({ browser, request }) => {
   await request.post(`${MEDIA}/__pruebas/media/fallo`, { data: { modo: 'union_colgada' } });
   const a = await contexto(browser, ANFITRIONA);
-  await a.page.evaluate(async () => (await import('/src/marco/video/index.ts')).fijarTiemposVideo({ conexion: 2000 }));
+  await a.page.evaluate(async (ruta) => ((await import(ruta)) as { fijarTiemposVideo(t: object): void }).fijarTiemposVideo({ conexion: 2000 }), '/src/marco/video/index.ts');
   await abrirReunion(a.page);
   await sala(a.page).locator('#enviar_login_reunion_virtual').click();
   await expect(a.page.locator('dialog[open]')).toBeVisible({ timeout: 15_000 });
