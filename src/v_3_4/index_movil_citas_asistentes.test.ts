@@ -5,7 +5,7 @@ import { construirRespuesta } from '../marco/formato_respuesta.ts';
 import { fijarFabricaRequest } from '../marco/mensajeria.ts';
 import { getCabeceraPagina, getContenidoPagina, getPagina } from '../marco/paginas/pagina.ts';
 import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../marco/pruebas/contextos_prueba.ts';
-import { RequestFalso } from '../marco/pruebas/request_falso.ts';
+import { capturarPeticiones, type RequestFalso } from '../marco/pruebas/request_falso.ts';
 import { Area } from '../marco/registros/area.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
 import { RecursoReservable } from '../marco/registros/recurso_reservable.ts';
@@ -44,12 +44,7 @@ beforeEach(() => {
   usarContextosPrueba(contextoPrueba('gravinel_app', { accede_reunion_virtual: { en: 'Join' }, area: { en: 'Area' }, cita_confirmada_con: { en: 'Updated with ${1}' } }));
   estado.configuracionActual = { codigoIdioma: 'en', idAsistente: 2 };
   estado.eventoActual = { id: 6318, administracion: { zonaHoraria: 'Europe/Madrid', conFeedbackEnReservas: true } };
-  peticiones = [];
-  fijarFabricaRequest(() => {
-    const r = new RequestFalso();
-    peticiones.push(r);
-    return r;
-  });
+  peticiones = capturarPeticiones();
 });
 
 afterEach(() => {

@@ -9,7 +9,7 @@ import { fijarFabricaRequest } from '../marco/mensajeria.ts';
 import { iniciarNavegacion, reiniciarNavegacion, abrirPagina } from '../marco/navegacion.ts';
 import { getContenidoPagina, getPagina } from '../marco/paginas/pagina.ts';
 import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../marco/pruebas/contextos_prueba.ts';
-import { RequestFalso } from '../marco/pruebas/request_falso.ts';
+import { capturarPeticiones, type RequestFalso } from '../marco/pruebas/request_falso.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
 import { RecursoReservable } from '../marco/registros/recurso_reservable.ts';
 import { Reserva } from '../marco/registros/reserva.ts';
@@ -109,12 +109,7 @@ beforeEach(() => {
   a.id = 48101;
   a.participantesVirtuales = [participante()];
   info.registros = [a];
-  peticiones = [];
-  fijarFabricaRequest(() => {
-    const r = new RequestFalso();
-    peticiones.push(r);
-    return r;
-  });
+  peticiones = capturarPeticiones();
   mundo = crearMundoDobleVideo();
   setFabricaClienteVideo(mundo.fabrica);
   iniciarNavegacion({ hash: 'menu_principal_evento' });

@@ -3,7 +3,7 @@
 // mute and unmute, get the closing warning and are disconnected at the end; the booking is then
 // confirmed. Failure paths: the camera refused, the media server down.
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { abrirApp, reiniciarServidor, registroServidor } from './ayudas.ts';
+import { entrarComo, reiniciarServidor, registroServidor } from './ayudas.ts';
 
 const MEDIA = `http://127.0.0.1:${Number(process.env.GRAVINEL_PUERTO_E2E ?? 8391) + 5}`;
 const ANFITRIONA = '48101';
@@ -12,13 +12,7 @@ const INVITADO = '48104';
 async function contexto(browser: Browser, idAsistente: string, idioma = 'es', permisos = ['camera', 'microphone']): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: { width: 360, height: 740 }, permissions: permisos });
   const page = await ctx.newPage();
-  await page.addInitScript(([id, cod]) => {
-    if (sessionStorage.getItem('prueba-iniciada')) return;
-    sessionStorage.setItem('prueba-iniciada', '1');
-    localStorage.setItem('propiedad-codigo_idioma', cod);
-    localStorage.setItem('propiedad-id_asistente', id);
-  }, [idAsistente, idioma]);
-  await abrirApp(page);
+  await entrarComo(page, idAsistente, idioma);
   return { ctx, page };
 }
 
