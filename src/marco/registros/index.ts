@@ -9,6 +9,9 @@ export { EsquemaHorario } from './esquema_horario.ts';
 export { Evento } from './evento.ts';
 export { Expositor } from './expositor.ts';
 export { Idioma } from './idioma.ts';
+export {
+  InteresAsistente, InteresComunicacion, InteresExpositor, InteresLugar, InteresPonente, InteresSesion,
+} from './intereses.ts';
 export { Instalacion } from './instalacion.ts';
 export { RecursoReservable } from './recurso_reservable.ts';
 export { Reserva } from './reserva.ts';
