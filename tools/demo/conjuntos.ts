@@ -1,5 +1,6 @@
 // Every data file of the demo event and every picture its records name.
 import { registrosInformacionAsistente, registrosLeadsAsistente } from './asistente_demo.ts';
+import { conjuntosInteresesDemo } from './intereses.ts';
 import { asistentesDemo, ID_ASISTENTE_DEMO, registrosAsistentes, registrosCategoriasAsistentes } from './asistentes.ts';
 import {
   registrosAreas, registrosCategoriasAreas, registrosCategoriasComunicaciones, registrosCategoriasLugares, registrosCategoriasPonentes,
@@ -87,6 +88,7 @@ export function conjuntosDemo(): ConjuntoDemo[] {
     // Added after the group's set, so that the earlier files keep their headers.
     { carpeta: CARPETA_DATOS_EVENTO, nombre: 'informacion-asistente', parametros: { idAsistente: ID_ASISTENTE_DEMO }, minutosDescarga: 5, registros: registrosInformacionAsistente() },
     { carpeta: CARPETA_DATOS_EVENTO, nombre: 'leads-asistente', parametros: { idAsistente: ID_ASISTENTE_DEMO }, minutosDescarga: 5, registros: registrosLeadsAsistente() },
+    ...conjuntosInteresesDemo().map((c) => ({ carpeta: CARPETA_DATOS_EVENTO, ...c, minutosDescarga: 5 })),
   ];
 }
 
