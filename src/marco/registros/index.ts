@@ -13,6 +13,7 @@ export {
   InteresAsistente, InteresComunicacion, InteresExpositor, InteresLugar, InteresPonente, InteresSesion,
 } from './intereses.ts';
 export { Instalacion } from './instalacion.ts';
+export { Recurso } from './recurso.ts';
 export { RecursoReservable } from './recurso_reservable.ts';
 export { Reserva } from './reserva.ts';
 export { isClaseRegistrada, registrarClase, restaurarRegistro } from './registro_clases.ts';
