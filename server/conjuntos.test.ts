@@ -39,11 +39,11 @@ describe('searches answered from the store', () => {
   it('give the event\'s games as the app reads them, the fields the server sets included', async () => {
     const raiz = await enviar('busqueda_juegos', [param('id_evento', 6318)]);
     const juegos = procesarXmlBusquedaJuegos(raiz, null).lista as Juego[];
-    expect(juegos.map((j) => j.id)).toEqual([1201, 1202, 1203]);
+    expect(juegos.map((j) => j.id)).toEqual([1201, 1202, 1203, 1204, 1205, 1206, 1207]);
     expect(juegos[0]).toMatchObject({ idEvento: 6318, activo: true, nombreEnIdioma: 'Pasaporte del congreso', numReglas: 4 });
     expect(juegos[0].fechaAlta).toEqual(new Date(guardado('1201')?.fechaAlta as number));
     expect(juegos[0].nombre?.cadenasTexto?.map((t) => t.codigoIdioma)).toEqual(['es', 'en', 'eu', 'fr']);
-    expect(getParamVuelta(raiz, 'total_resultados')).toBe('3');
+    expect(getParamVuelta(raiz, 'total_resultados')).toBe('7');
   });
 
   it.each<[string, IdMensaje, Parametro[], (r: Element) => Array<{ id: number | null } | null>, Array<number | undefined>]>([
@@ -142,10 +142,10 @@ describe('the installation\'s save', () => {
 
 describe('the store\'s test controls', () => {
   it('show a set and put a record in it, from loopback', async () => {
-    const registro = { id: 1204, prototipado: 'Juego', idEvento: 6318, activo: true };
+    const registro = { id: 1299, prototipado: 'Juego', idEvento: 6318, activo: true };
     const puesto = await fetch(`${s.direccion()}/__pruebas/conjunto`, { method: 'POST', body: JSON.stringify({ nombre: 'juegos', parametros: EVENTO, registro }) });
     expect(puesto.status).toBe(204);
     const visto = (await (await fetch(`${s.direccion()}/__pruebas/conjunto?nombre=juegos&idEvento=6318`)).json()) as Array<{ id: number }>;
-    expect(visto.map((j) => j.id)).toEqual([1201, 1202, 1203, 1204]);
+    expect(visto.map((j) => j.id)).toEqual([1201, 1202, 1203, 1204, 1205, 1206, 1207, 1299]);
   });
 });

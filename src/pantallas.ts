@@ -5,6 +5,7 @@ import { registrarMenus } from './marco/menu/menus.ts';
 import { registrarEnvioEmail } from './marco/paginas/envio_email.ts';
 import { registrarInicioSesion } from './marco/paginas/inicio_sesion.ts';
 import { registrarPoliticaPrivacidad } from './marco/paginas/politica_privacidad.ts';
+import { registrar as registrarGamificacion } from './v_3_4/index_movil_gamificacion/index.ts';
 import { registrar as registrarMisDatos } from './v_3_4/index_movil_login_registro_contacto.ts';
 import { registrar as registrarOtrasSecciones } from './v_3_4/index_movil_otras_secciones/index.ts';
 
@@ -12,6 +13,7 @@ export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
   registrarMenus,
   registrarInicioSesion,
   registrarPoliticaPrivacidad,
+  registrarGamificacion,
   registrarOtrasSecciones,
   registrarMisDatos,
   function registrarPaginaEnvioEmail() {

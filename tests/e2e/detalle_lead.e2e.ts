@@ -68,6 +68,23 @@ test('rate a lead, clear the rating, write a note, and go back to the contacts t
   await expect(page.locator('#menu_principal_evento')).toBeVisible();
 });
 
+test('the browser\'s back from a lead pops one step, to the contacts tab, without a refresh', async ({ page, request }) => {
+  await abrir(page);
+  await abrirContactos(page);
+  await abrirLead(page, 140005);
+  const busquedas = (await mensajes(request, 'busqueda_leads')).length;
+  await page.goBack();
+  await expect(page.locator('#pag_14').getByRole('tab', { name: 'Contactos' })).toHaveAttribute('aria-selected', 'true');
+  await expect(contactos(page).locator('.item_lead')).toHaveCount(6);
+  expect((await mensajes(request, 'busqueda_leads')).length).toBe(busquedas);
+  await page.goBack();
+  await expect(page.locator('#menu_principal_evento')).toBeVisible();
+  // The next opening refreshes again.
+  await page.locator('#menu_principal_evento').getByRole('link', { name: 'Mis favoritos', exact: true }).click();
+  await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+  expect((await mensajes(request, 'busqueda_leads')).length).toBe(busquedas + 1);
+});
+
 test('delete a lead: a double tap on Accept pushes once, and the contacts tab opens without it', async ({ page, request }) => {
   await abrir(page);
   await abrirContactos(page);
@@ -106,17 +123,23 @@ test('a deletion whose push fails stays pending, says so, and is pushed later', 
   await page.locator('dialog.modal-timeout').getByRole('button').click();
   await expect(contactos(page).locator('a[data-id-objeto="140003"]')).toHaveCount(0);
   expect((await conjuntoDelServidor<{ id: number }>(request, 'leads-asistente', LEADS)).map((l) => l.id)).toContain(140003);
-  const pendiente = await page.evaluate(() => {
-    const clave = Object.keys(localStorage).find((k) => k.endsWith('leads-asistente.metadata'));
-    return clave ? localStorage.getItem(clave) : null;
+  const pendiente = await page.evaluate(async () => {
+    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+    const c = (await cargar('/src/v_3_3/gravinel_conjuntos_datos.ts')) as typeof import('../../src/v_3_3/gravinel_conjuntos_datos.ts');
+    const leads = c.getConjuntoDatosLeadsAsistente();
+    const lead = leads?.getRegistrosEnMemoria().find((l) => (l as { id?: number }).id === 140003) as { borradoPendiente?: boolean } | undefined;
+    return { pendientes: leads?.hayCambiosPendientes(), borrado: lead?.borradoPendiente };
   });
-  expect(pendiente).toContain('140003');
+  expect(pendiente).toEqual({ pendientes: true, borrado: true });
 
   await fijarFallo(request, null);
   await page.locator('#pag_14 .boton-atras').click();
   await page.locator('#menu_principal_evento').getByRole('link', { name: 'Mis favoritos', exact: true }).click();
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
   await page.locator('#pag_14').getByRole('tab', { name: 'Contactos' }).click();
+  // Refreshed from a server that still has it: the deletion made on the device stays.
+  await expect(contactos(page).locator('.item_lead')).toHaveCount(5);
+  await expect(contactos(page).locator('a[data-id-objeto="140003"]')).toHaveCount(0);
   await abrirLead(page, 140004);
   await detalle(page).getByRole('radio', { name: '3' }).click();
   await expect.poll(async () => (await conjuntoDelServidor<{ id: number }>(request, 'leads-asistente', LEADS)).map((l) => l.id)).not.toContain(140003);

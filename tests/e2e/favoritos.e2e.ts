@@ -111,13 +111,20 @@ test('e-mailing the leads: accepted, then refused with the server\'s code, one r
   const contactos = pagina(page).locator('#contactos_pag_14');
   const boton = contactos.getByRole('button', { name: 'Enviar mis contactos por e-mail (Excel)' });
   const aviso = contactos.locator('.aviso_email_leads');
+  // The answer takes a while, so the second tap lands while the first send is pending.
+  await page.route('**/mensajeria', async (ruta) => {
+    await new Promise((fin) => setTimeout(fin, 400));
+    await ruta.continue();
+  });
   await boton.dblclick();
+  await expect(aviso).toBeVisible();
   await expect(aviso).toHaveText('El e-mail se ha enviado correctamente');
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
   const envios = (await registroServidor(request)).filter((e) => e.idMensaje === 'enviar_leads_email_gravinel');
   expect(envios).toHaveLength(1);
   expect(envios[0].codigo).toBe(0);
   expect(envios[0].params.map(([k]) => k)).toEqual(['id_evento', 'id_asistente', 'val']);
+  await page.unroute('**/mensajeria');
 
   await fijarFallo(request, 'codigo');
   const alertas: string[] = [];
