@@ -35,13 +35,3 @@ export function ejecutarFuncionAdicional<T>(nombre: string, args: unknown[], siN
 export function fijarFuncionesAdicionales(t: Record<string, unknown> | null): void {
   tabla = t ?? delEvento;
 }
-
-/**
- * A painter's per-event hook: when the event defines a function of that name, logs that it does
- * and calls it with no argument; its result is not used.
- */
-export function ejecutarPintorAdicional(nombre: string): void {
-  if (!existeFuncionAdicional(nombre)) return;
-  gestorLogger.getLogger().debug(`Existe una funcion ${nombre}. Ejecutando`);
-  ejecutarFuncionAdicional(nombre, [], undefined);
-}

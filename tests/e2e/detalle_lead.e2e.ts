@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, conjuntoDelServidor, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor } from './ayudas.ts';
+import { entrarComo, conjuntoDelServidor, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor } from './ayudas.ts';
 
 const ID_ASISTENTE = 48101;
 const LEADS = { idAsistente: ID_ASISTENTE };
@@ -10,13 +10,7 @@ test.afterEach(async ({ request }) => fijarFallo(request, null));
 
 async function abrir(page: Page): Promise<void> {
   await page.setViewportSize({ width: 360, height: 740 });
-  await page.addInitScript(([id]) => {
-    if (sessionStorage.getItem('prueba-iniciada')) return;
-    sessionStorage.setItem('prueba-iniciada', '1');
-    localStorage.setItem('propiedad-codigo_idioma', 'es');
-    localStorage.setItem('propiedad-id_asistente', id);
-  }, [String(ID_ASISTENTE)]);
-  await abrirApp(page);
+  await entrarComo(page, String(ID_ASISTENTE));
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor } from './ayudas.ts';
+import { entrarComo, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor } from './ayudas.ts';
 
 const ID_ASISTENTE = 48101;
 const HOSTIL = '<img src=x onerror="document.title=\'xss\'">';
@@ -10,13 +10,7 @@ test.afterEach(async ({ request }) => fijarFallo(request, null));
 /** Opens the app on a phone-sized screen, in Spanish, signed in as the demo attendee (or not). */
 async function abrir(page: Page, conSesion = true): Promise<void> {
   await page.setViewportSize({ width: 360, height: 740 });
-  await page.addInitScript(([id]) => {
-    if (sessionStorage.getItem('prueba-iniciada')) return;
-    sessionStorage.setItem('prueba-iniciada', '1');
-    localStorage.setItem('propiedad-codigo_idioma', 'es');
-    if (id) localStorage.setItem('propiedad-id_asistente', id);
-  }, [conSesion ? String(ID_ASISTENTE) : '']);
-  await abrirApp(page);
+  await entrarComo(page, conSesion ? String(ID_ASISTENTE) : null);
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
 }
 

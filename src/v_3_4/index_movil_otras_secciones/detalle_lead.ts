@@ -1,7 +1,6 @@
 // One lead of the signed-in attendee, on the shared detail page: the captured attendee's card,
 // the stars, the notes, the deletion, the phone's contacts, and the way back to the contacts tab.
 import type { LeadRetrieval } from '../../gravinel/gravinel_leads.ts';
-import { ejecutarPintorAdicional } from '../../marco/adicionales.ts';
 import { puedeChatearElAsistente } from '../../marco/chat.ts';
 import { contieneId } from '../../marco/codec/codec_consultas.ts';
 import type { ConjuntoDatos } from '../../marco/datos/gestor_datos.ts';
@@ -34,6 +33,7 @@ import { esElAsistenteLogueado, hayAsistenteLogueado } from '../../marco/sesion_
 import {
   getConjuntoDatosExpositores, getConjuntoDatosInformacionAsistente, getConjuntoDatosLeadsAsistente, getConjuntoDatosRecursos,
 } from '../../v_3_3/gravinel_conjuntos_datos.ts';
+import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
 import { ejecutarPaginaMisFavoritosMisNotasLeads, PESTANIA_CONTACTOS } from './favoritos.ts';
 import { categoriasDeAsistente, esperarCategoriasAsistentes, recuperarLeadsRetrievalsEnGestor, setRecuperarLeadsDeServidorEnFavoritos, textoPuestoYLugar } from './leads.ts';
 
@@ -290,7 +290,7 @@ export function pintarLeadRetrieval(lead: LeadRetrieval | null, asistente: Asist
   } catch (e) {
     log.info(`No se pudo preparar la galería: ${(e as Error).message}`);
   }
-  ejecutarPintorAdicional('pintarLeadRetrievalAdicional');
+  ejecutarGanchoPintor(GANCHOS_PINTORES.pintarLeadRetrieval);
   enlazar(getPagina(PAGINA_DETALLE));
   iniciarValoracion('valoracion_lead', (valor) => {
     lead.nivelInteres = valor === 0 ? null : valor;

@@ -1,7 +1,6 @@
 // The favourites page: in tabs, what the user marked as a favourite, the notes they wrote on the
 // event's records and, for a signed-in attendee, the leads they captured.
 import type { LeadRetrieval } from '../../gravinel/gravinel_leads.ts';
-import { ejecutarPintorAdicional } from '../../marco/adicionales.ts';
 import { EventoRegistrado, eventoRegistradoAplicacion } from '../../marco/analitica.ts';
 import type { ConjuntoDatos } from '../../marco/datos/gestor_datos.ts';
 import type { ConsultaDatos } from '../../marco/datos/tipos.ts';
@@ -43,6 +42,7 @@ import {
   getConjuntoDatosAsistentes, getConjuntoDatosComunicaciones, getConjuntoDatosExpositores, getConjuntoDatosLugares,
   getConjuntoDatosPonentes, getConjuntoDatosSesiones,
 } from '../../v_3_3/gravinel_conjuntos_datos.ts';
+import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
 import {
   esperarCategoriasAsistentes, pintarListadoLeadsRetrievals, recuperarLeadsDeServidorEnFavoritos, recuperarLeadsRetrievalsEnGestor,
   setRecuperarLeadsDeServidorEnFavoritos,
@@ -373,6 +373,6 @@ export function pintarFavoritosYNotasYLeads(
   ponerHtml(getContenidoPagina(id), pintarPestanias(idBarra, pestanias, activa - 1, { anchoFijo: true, clase: 'pestanias_favoritos' }));
   if (conContactos) pintarListadoLeadsRetrievals(vista, leads);
   iniciarPestanias(idBarra, { deslizar: false });
-  ejecutarPintorAdicional('pintarFavoritosAdicional');
+  ejecutarGanchoPintor(GANCHOS_PINTORES.pintarFavoritosYNotasYLeads);
   callback?.();
 }

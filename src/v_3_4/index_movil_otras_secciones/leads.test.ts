@@ -11,7 +11,7 @@ import { getEntradasLog } from '../../marco/logger.ts';
 import { fijarFabricaRequest } from '../../marco/mensajeria.ts';
 import { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import { usarCatalogoEnviado } from '../../marco/pruebas/catalogo_enviado.ts';
-import { RequestFalso } from '../../marco/pruebas/request_falso.ts';
+import { capturarPeticiones, type RequestFalso } from '../../marco/pruebas/request_falso.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/semaforos.ts';
 import {
@@ -69,12 +69,7 @@ beforeEach(() => {
   estado.configuracionActual.idAsistente = ID_ASISTENTE;
   fijarAlmacen(new AlmacenFalso());
   ficheros();
-  peticiones = [];
-  fijarFabricaRequest(() => {
-    const r = new RequestFalso();
-    peticiones.push(r);
-    return r;
-  });
+  peticiones = capturarPeticiones();
   reiniciarEnvioLeads();
 });
 
