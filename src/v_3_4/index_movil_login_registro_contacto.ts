@@ -12,6 +12,7 @@ import { texto } from '../marco/interfaz/modales.ts';
 import { pintarBloqueVacio } from '../marco/interfaz/pintores.ts';
 import { pintarBloqueCategorias } from '../marco/interfaz/pintores_asistentes.ts';
 import { gestorLogger } from '../marco/logger.ts';
+import { alEnviarFormulario } from '../marco/paginas/formularios.ts';
 import { MILLIS_TIMEOUT_MENSAJE } from '../marco/mensajeria.ts';
 import type { ElementoMenu } from '../marco/menu/elemento_menu.ts';
 import {
@@ -214,21 +215,6 @@ function guardar(form: HTMLFormElement, asistente: Asistente, conjunto: Conjunto
   });
 }
 
-const enlazadas = new WeakMap<HTMLElement, { asistente: Asistente; conjunto: ConjuntoDatos | null }>();
-
-function enlazar(pagina: HTMLElement, asistente: Asistente, conjunto: ConjuntoDatos | null): void {
-  const yaEnlazada = enlazadas.has(pagina);
-  enlazadas.set(pagina, { asistente, conjunto });
-  if (yaEnlazada) return;
-  pagina.addEventListener('submit', (ev) => {
-    const form = (ev.target as Element | null)?.closest<HTMLFormElement>('form[data-accion="guardar-mis-datos"]');
-    const actual = enlazadas.get(pagina);
-    if (!form || !actual) return;
-    ev.preventDefault();
-    guardar(form, actual.asistente, actual.conjunto);
-  });
-}
-
 /** Entry of the my-data section: the attendee's own record (its own set, else the event's list). */
 export function ejecutarPaginaMisDatos(elementoMenu: ElementoMenu | null): void {
   if (!elementoMenu) return;
@@ -247,7 +233,7 @@ export function ejecutarPaginaMisDatos(elementoMenu: ElementoMenu | null): void 
     ponerHtml(getContenidoPagina(id), pintarPagina(asistente, elementoMenu));
     const form = getContenidoPagina(id).querySelector('form');
     if (form) rellenar(form, asistente);
-    enlazar(getPagina(id), asistente, conjunto);
+    alEnviarFormulario(getPagina(id), 'guardar-mis-datos', (f) => guardar(f, asistente, conjunto));
     aplicarEstiloInterfaz(id);
   };
   const buscar = (conjunto: ConjuntoDatos | null, siNo: () => void) => {

@@ -8,6 +8,7 @@ import { guardarInstalacionActual } from '../instalacion.ts';
 import { enviarConSemaforo } from '../intercambio.ts';
 import { texto } from '../interfaz/modales.ts';
 import { gestorLogger } from '../logger.ts';
+import { alEnviarFormulario } from './formularios.ts';
 import { MILLIS_TIMEOUT_MENSAJE } from '../mensajeria.ts';
 import {
   aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, getPagina, registrarDespacho, sobreescribirCabecera,
@@ -94,22 +95,9 @@ function enviar(form: HTMLFormElement): void {
   });
 }
 
-const enlazadas = new WeakSet<HTMLElement>();
-
-function enlazar(pagina: HTMLElement): void {
-  if (enlazadas.has(pagina)) return;
-  enlazadas.add(pagina);
-  pagina.addEventListener('submit', (ev) => {
-    const form = (ev.target as Element | null)?.closest<HTMLFormElement>('form[data-accion="enviar-email-evento"]');
-    if (!form) return;
-    ev.preventDefault();
-    enviar(form);
-  });
-}
-
 function ejecutarPaginaEnvioEmail(): void {
   sobreescribirCabecera(getCabeceraPagina(PAGINA_ENVIO_EMAIL), null, marcado(texto('envio_email')));
-  enlazar(getPagina(PAGINA_ENVIO_EMAIL));
+  alEnviarFormulario(getPagina(PAGINA_ENVIO_EMAIL), 'enviar-email-evento', enviar);
   ponerHtml(getContenidoPagina(PAGINA_ENVIO_EMAIL), pintarEnvioEmail(estado.instalacionActual?.email ?? null));
   aplicarEstiloInterfaz(PAGINA_ENVIO_EMAIL);
 }
