@@ -3,11 +3,15 @@ import { gestorLogger } from './marco/logger.ts';
 import { registrarMenus } from './marco/menu/menus.ts';
 import { registrarInicioSesion } from './marco/paginas/inicio_sesion.ts';
 import { registrarPoliticaPrivacidad } from './marco/paginas/politica_privacidad.ts';
+import { registrarVotaciones } from './marco/votaciones/seccion_votaciones.ts';
+import { registrar as registrarMurosVotaciones } from './v_3_4/index_movil_muros_votaciones/index.ts';
 
 export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
   registrarMenus,
   registrarInicioSesion,
   registrarPoliticaPrivacidad,
+  registrarVotaciones,
+  registrarMurosVotaciones,
 ];
 
 /** Registers every screen with the dispatcher; one that fails is logged and the others still register. */
