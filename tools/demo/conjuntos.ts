@@ -15,6 +15,7 @@ import { LOGO_EMAIL_EVENTO, LOGO_EVENTO, registrosEventos, registrosEventosGrupo
 import { expositoresDemo, registrosCategoriasExpositores, registrosExpositores, sesionesDeExpositor } from './expositores.ts';
 import { avatar, banner, logo, PALETA, type Imagen } from './imagenes.ts';
 import { registrosJuegos, registrosPuntosJugadorAsistente, registrosReglasJuego } from './juegos.ts';
+import { registrosVotaciones } from './votaciones.ts';
 
 export const CARPETA_DATOS_EVENTO = `apps/dynamic/${ID_EVENTO}/data`;
 export const CARPETA_UPLOADS_EVENTO = `apps/dynamic/${ID_EVENTO}/uploads`;
@@ -83,6 +84,8 @@ export function conjuntosDemo(): ConjuntoDemo[] {
     del('reglas-juego', registrosReglasJuego()),
     { carpeta: CARPETA_DATOS_EVENTO, nombre: 'puntos-jugador-asistente', parametros: { idAsistente: ID_ASISTENTE_DEMO }, minutosDescarga: 5, registros: registrosPuntosJugadorAsistente() },
     { carpeta: CARPETA_DATOS_COMPARTIDOS, nombre: 'eventos-sin-clave-grupo-eventos', parametros: { idGrupoEventos: ID_GRUPO_EVENTOS }, minutosDescarga: 60, registros: registrosEventosGrupo(), companeros: true },
+    // Added last: the sets before it keep their generation times.
+    del('votaciones', registrosVotaciones(), 5),
   ];
 }
 
