@@ -1,6 +1,7 @@
 // Starts the stand-in event server. Settings (environment):
 //   GRAVINEL_PUERTO            port on 127.0.0.1 (default 8318; 0 picks a free one)
 //   GRAVINEL_SEGUNDOS_LATIDO   heartbeat period given to presence saves (default 60; "no" for none)
+//   GRAVINEL_ID_EVENTO         the event whose data files seed the store (default 6318)
 //   GRAVINEL_PRUEBAS=1         enables the test controls under /__pruebas/ (loopback only)
 // With --dev the app is served by Vite from the sources instead of dist/.
 import { resolve } from 'node:path';
@@ -11,6 +12,7 @@ const dev = process.argv.includes('--dev');
 const puerto = Number(process.env.GRAVINEL_PUERTO ?? '8318');
 const latido = process.env.GRAVINEL_SEGUNDOS_LATIDO ?? '60';
 const segundos = latido === 'no' ? null : Number(latido);
+const idEvento = process.env.GRAVINEL_ID_EVENTO ?? '6318';
 
 async function main(): Promise<void> {
   let intermedio;
@@ -23,6 +25,7 @@ async function main(): Promise<void> {
     puerto: Number.isInteger(puerto) ? puerto : 8318,
     carpetaEstatica: dev ? null : resolve(raiz, 'dist'),
     segundosEntreLatidos: segundos !== null && Number.isFinite(segundos) ? segundos : null,
+    carpetaDatos: /^\d+$/.test(idEvento) ? resolve(raiz, 'apps', 'dynamic', idEvento, 'data') : null,
     conPruebas: process.env.GRAVINEL_PRUEBAS === '1',
     intermedio,
   });

@@ -4,10 +4,14 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 import { construirRespuesta } from '../src/marco/formato_respuesta.ts';
-import { crearAlmacen, type Almacen } from './almacen.ts';
+import { crearAlmacen, listar, poner, reiniciarAlmacen, type Almacen, type ParametrosConjunto, type RegistroJson } from './almacen.ts';
 import { getManejador } from './manejadores.ts';
 import { leerPeticion } from './peticion.ts';
+// Each subject's messages register their handlers as their module loads.
 import './presencias.ts';
+import './instalaciones.ts';
+import './juegos.ts';
+import './leads.ts';
 
 export type ModoFallo = 'http500' | 'bloqueo' | 'no_xml' | 'codigo';
 
@@ -25,6 +29,8 @@ export interface OpcionesServidor {
   /** Folder served at the root; null serves nothing but the messages. */
   carpetaEstatica: string | null;
   segundosEntreLatidos: number | null;
+  /** Folder of the event's data files that seed the store; null or absent: an empty store. */
+  carpetaDatos?: string | null;
   /** Test controls under /__pruebas/, from loopback only. */
   conPruebas: boolean;
   /** Extra middleware tried before static files (the dev server). */
@@ -118,7 +124,7 @@ function comprimido(fichero: string, datos: Buffer): Buffer {
 }
 
 export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEvento> {
-  const almacen = crearAlmacen(opciones.segundosEntreLatidos);
+  const almacen = crearAlmacen(opciones.segundosEntreLatidos, opciones.carpetaDatos ?? null);
   // Kept for the tests alone: a demo server that runs for days must not grow with every message.
   const registro: EntradaRegistro[] = [];
   const anotar = (e: EntradaRegistro) => {
@@ -178,6 +184,25 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     } else if (ruta === '/__pruebas/reiniciar' && req.method === 'POST') {
       fijarFallo(null);
       registro.length = 0;
+      reiniciarAlmacen(almacen);
+      res.writeHead(204).end();
+    } else if (ruta === '/__pruebas/conjunto' && req.method === 'GET') {
+      // ?nombre=juegos&idEvento=6318: the set's records as the store holds them.
+      const consulta = new URL(req.url ?? '/', 'http://x').searchParams;
+      const parametros: Record<string, string | number> = {};
+      for (const [k, v] of consulta) if (k !== 'nombre') parametros[k] = Number.isNaN(Number(v)) ? v : Number(v);
+      const registros = listar(almacen, consulta.get('nombre') ?? '', parametros);
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(registros));
+    } else if (ruta === '/__pruebas/conjunto' && req.method === 'POST') {
+      // {nombre, parametros, registro}: puts one record in the store, as the organiser would.
+      const cuerpo = JSON.parse(new TextDecoder().decode(await leerCuerpo(req)) || '{}') as {
+        nombre?: string; parametros?: ParametrosConjunto; registro?: RegistroJson;
+      };
+      if (!cuerpo.nombre || !cuerpo.registro || cuerpo.registro.id === undefined) {
+        res.writeHead(400).end();
+        return;
+      }
+      poner(almacen, cuerpo.nombre, cuerpo.parametros ?? {}, cuerpo.registro);
       res.writeHead(204).end();
     } else res.writeHead(404).end();
   }

@@ -10,7 +10,8 @@ import { getDireccionApps } from './marco/datos/gestor_datos.ts';
 import { estado } from './marco/estado.ts';
 import { cambiarIdioma, idiomaInicial } from './marco/idioma.ts';
 import { activarFiltrosListas } from './marco/interfaz/filtro_listas.ts';
-import { cargarInstalacionActual } from './marco/instalacion.ts';
+import { cargarInstalacionActual, fijarEnvioGuardarInstalacion } from './marco/instalacion.ts';
+import { enviarGuardarInstalacion } from './gravinel/mensajes_instalacion.ts';
 import { gestorLogger } from './marco/logger.ts';
 import { iniciarNavegacion, PAGINA_MENU_PRINCIPAL } from './marco/navegacion.ts';
 import { cargarAsistenteActual } from './marco/sesion_asistente.ts';
@@ -21,6 +22,7 @@ function arrancar(): void {
   estado.urlBase = __URL_BASE__ || location.origin;
   cambiarIdioma(idiomaInicial());
   cargarInstalacionActual();
+  fijarEnvioGuardarInstalacion(enviarGuardarInstalacion);
   const idEvento = getIdEvento();
   if (idEvento === null) gestorLogger.getLogger().error('La página no define idEvento');
   const apps = getDireccionApps();

@@ -68,7 +68,14 @@ export const CODIFICACION_MENSAJES = {
   guardar_envio_invitacion: UTF8,
 } as const satisfies Record<string, Codificacion>;
 
-export type IdMensaje = keyof typeof CODIFICACION_MENSAJES;
+/** Messages of the framework that travel in the same envelope: the installation's save. */
+export const CODIFICACION_MENSAJES_MARCO = {
+  guardar_instalacion: UTF8,
+} as const satisfies Record<string, Codificacion>;
+
+export type IdMensaje = keyof typeof CODIFICACION_MENSAJES | keyof typeof CODIFICACION_MENSAJES_MARCO;
+
+const CODIFICACIONES: Readonly<Record<IdMensaje, Codificacion>> = { ...CODIFICACION_MENSAJES, ...CODIFICACION_MENSAJES_MARCO };
 
 export type { Callback, Codificacion, Envio, InstalacionParams, Parametro, ValorParam } from '../marco/sobre_mensaje.ts';
 export { enviarDocumento, param, paramFecha, paramSiempre, paramsInstalacion } from '../marco/sobre_mensaje.ts';
@@ -87,7 +94,7 @@ const log = gestorLogger.getLogger();
 
 /** The whole document: declaration, envelope, parameters in order, then the records' XML. */
 export function construirMensaje(idMensaje: IdMensaje, params: readonly Parametro[], cuerpo = ''): string {
-  return construirDocumentoMensaje(idMensaje, CODIFICACION_MENSAJES[idMensaje], params, cuerpo);
+  return construirDocumentoMensaje(idMensaje, CODIFICACIONES[idMensaje], params, cuerpo);
 }
 
 /** Builds and sends one message. */

@@ -30,9 +30,10 @@ describe('html tagged template', () => {
     expect(unirHtml([html`<a>`, '<'], ', ').toString()).toBe('<a>, &lt;');
   });
 
-  it('escapes a plain string that looks like markup but is not branded', () => {
+  it('takes nothing that only looks like markup', () => {
     const comoMarcado = { toString: () => '<b>x</b>' };
-    expect(html`${comoMarcado}`.toString()).toBe('&lt;b&gt;x&lt;/b&gt;');
+    expect(html`${comoMarcado}`.toString()).toBe('');
+    expect(html`${'<b>x</b>'}`.toString()).toBe('&lt;b&gt;x&lt;/b&gt;');
     expect(escaparHtml(null)).toBe('');
   });
 });
@@ -49,5 +50,19 @@ describe('urlSegura', () => {
     [42, null],
   ])('%j → %j', (entrada, esperado) => {
     expect(urlSegura(entrada)).toBe(esperado);
+  });
+});
+
+describe('values that are not text', () => {
+  it.each([
+    ['an object', { a: 1 }, ''],
+    ['an object without prototype', Object.create(null) as object, ''],
+    ['an object whose text form throws', { toString: () => { throw new Error('x'); } }, ''],
+    ['a symbol', Symbol('s'), ''],
+    ['a number', 12.5, '12.5'],
+    ['a boolean', true, 'true'],
+  ])('%s gives its text form or nothing, never a throw', (_caso, valor, esperado) => {
+    expect(escaparHtml(valor)).toBe(esperado);
+    expect(html`<b>${valor}</b>`.toString()).toBe(`<b>${esperado}</b>`);
   });
 });

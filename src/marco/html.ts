@@ -3,10 +3,17 @@
 
 const ENTIDADES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-/** Text (or attribute value) as markup that shows it literally; null and undefined give "". */
+/**
+ * Text (or attribute value) as markup that shows it literally. Numbers and booleans show as
+ * their text; null, undefined and anything that is not text (a record field holding an object,
+ * say) give "", so a malformed record can never make a painter throw.
+ */
 export function escaparHtml(texto: unknown): string {
-  if (texto === null || texto === undefined) return '';
-  return String(texto).replace(/[&<>"']/g, (c) => ENTIDADES[c]);
+  let t: string;
+  if (typeof texto === 'string') t = texto;
+  else if (typeof texto === 'number' || typeof texto === 'boolean' || typeof texto === 'bigint') t = String(texto);
+  else return '';
+  return t.replace(/[&<>"']/g, (c) => ENTIDADES[c]);
 }
 
 /**

@@ -1,8 +1,22 @@
-// The installation record of this device: made on the first run, kept in storage.
+// The installation record of this device: made on the first run, kept in storage, saved on the
+// event server, which gives a new installation its id.
 import { estado, type InstalacionActual } from './estado.ts';
+import { enviarConSemaforo } from './intercambio.ts';
 import { gestorLogger } from './logger.ts';
+import { getParamVuelta, MILLIS_TIMEOUT_MENSAJE } from './mensajeria.ts';
+import { aNumero } from './numeros.ts';
 
 const CLAVE = 'instalacion-actual';
+const log = gestorLogger.getLogger();
+
+/** Sends the installation's save; the message belongs to the records' layer, which hands it in. */
+export type EnvioGuardarInstalacion = (urlBase: string, callback: () => void, instalacion: InstalacionActual, timeout: number) => void;
+
+let envioGuardar: EnvioGuardarInstalacion | null = null;
+
+export function fijarEnvioGuardarInstalacion(envio: EnvioGuardarInstalacion | null): void {
+  envioGuardar = envio;
+}
 
 function leerGuardada(): InstalacionActual | null {
   try {
@@ -22,16 +36,56 @@ export function cargarInstalacionActual(): InstalacionActual {
   return instalacion;
 }
 
-/** Keeps the installation's current state; the callback learns whether it was stored. */
-export function guardarInstalacionActual(_enServidor: boolean, callback?: ((ok: boolean) => void) | null): void {
-  let ok = false;
+function guardarEnDispositivo(instalacion: InstalacionActual): boolean {
   try {
-    if (estado.instalacionActual) {
-      localStorage.setItem(CLAVE, JSON.stringify(estado.instalacionActual));
-      ok = true;
-    }
+    localStorage.setItem(CLAVE, JSON.stringify(instalacion));
+    return true;
   } catch (e) {
-    gestorLogger.getLogger().warn(`No se pudo guardar la instalación: ${(e as Error).message}`);
+    log.warn(`No se pudo guardar la instalación: ${(e as Error).message}`);
+    return false;
   }
-  callback?.(ok);
+}
+
+/**
+ * Keeps the installation's current state. With `enServidor` it is first saved on the server and
+ * takes the id the server gives; a failed save stores nothing and calls back with false. The
+ * callback always runs once. Callers that change the record first hold `ALIAS_SEMAFORO_INSTALACION`
+ * around the change and the save; the save itself runs under the messaging lock only, so that
+ * it never waits for its own caller.
+ */
+export function guardarInstalacionActual(enServidor: boolean, callback?: ((ok: boolean) => void) | null): void {
+  const fin = (ok: boolean) => callback?.(ok);
+  const instalacion = estado.instalacionActual;
+  if (!instalacion) {
+    fin(false);
+    return;
+  }
+  if (!enServidor) {
+    fin(guardarEnDispositivo(instalacion));
+    return;
+  }
+  const enviar = envioGuardar;
+  if (!enviar) {
+    log.error('No hay mensaje para guardar la instalación en el servidor');
+    fin(false);
+    return;
+  }
+  // The server gets the record as it is now.
+  const enviada = { ...instalacion };
+  enviarConSemaforo('guardar_instalacion', (cb) => enviar(estado.urlBase, cb, enviada, MILLIS_TIMEOUT_MENSAJE), (r) => {
+    if (r.tipo !== 'ok') {
+      log.warn('La instalación no se ha guardado en el servidor: se deja como estaba');
+      fin(false);
+      return;
+    }
+    const id = aNumero(getParamVuelta(r.raiz, 'id_instalacion')) ?? enviada.id;
+    if (id === null) {
+      log.error('La respuesta al guardar la instalación no trae su id: se deja como estaba');
+      fin(false);
+      return;
+    }
+    instalacion.id = id;
+    guardarEnDispositivo(instalacion);
+    fin(true);
+  });
 }

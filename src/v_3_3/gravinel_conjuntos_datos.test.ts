@@ -7,8 +7,12 @@ import { estado } from '../marco/estado.ts';
 import {
   borrarConjuntosDatosAsistente, CONJUNTOS_DATOS_ASISTENTE, getConjuntoDatosCapturasAsistente, getConjuntoDatosJuegos,
   getConjuntoDatosLeadsAsistente, getConjuntoDatosPuntosJugadorAsistente, getConjuntoDatosPuntosJugadorInstalacion,
-  getConjuntoDatosReglasJuego,
+  getConjuntoDatosReglasJuego, getConjuntoDatosInformacionAsistente, getConjuntoDatosRecursosReservablesAsistente,
+  getConjuntoDatosReservasAsistente, getConjuntoDatosSesiones, getConjuntoDatosCategoriasAsistentes, getConjuntoDatosAsistentes,
+  getConjuntoDatosExpositores, getConjuntoDatosComunicaciones, getConjuntoDatosLugares, getConjuntoDatosPonentes, getConjuntoDatosRecursos,
+  recuperarInformacionAsistenteEnGestor, recuperarInscripcionesAsistenteEnGestor,
 } from './gravinel_conjuntos_datos.ts';
+import { Asistente } from '../marco/registros/asistente.ts';
 
 let almacen: AlmacenFalso;
 
@@ -50,6 +54,33 @@ describe('data-set accessors', () => {
     expect(getConjuntoDatosCapturasAsistente()?.nombreBase).toBe('gd-idAsistente-123-capturas-asistente');
     estado.configuracionActual.idAsistente = '';
     expect(getConjuntoDatosLeadsAsistente()).toBeNull();
+  });
+
+  it('of the framework: the attendee\'s own sets are null with nobody signed in, the event\'s are named by the event', () => {
+    const delAsistente = [getConjuntoDatosInformacionAsistente, getConjuntoDatosRecursosReservablesAsistente, getConjuntoDatosReservasAsistente];
+    for (const acceso of delAsistente) expect(acceso()).toBeNull();
+    const delEvento: Array<[() => { nombreBase: string } | null, string]> = [
+      [getConjuntoDatosSesiones, 'sesiones'], [getConjuntoDatosCategoriasAsistentes, 'categorias-asistentes'],
+      [getConjuntoDatosAsistentes, 'asistentes'], [getConjuntoDatosExpositores, 'expositores'],
+      [getConjuntoDatosComunicaciones, 'comunicaciones'], [getConjuntoDatosLugares, 'lugares'], [getConjuntoDatosPonentes, 'ponentes'],
+      [getConjuntoDatosRecursos, 'recursos'],
+    ];
+    for (const [acceso, nombre] of delEvento) expect(acceso()?.nombreBase).toBe(`gd-idEvento-6318-${nombre}`);
+    estado.configuracionActual.idAsistente = 48101;
+    expect(delAsistente.map((a) => a()?.nombreBase)).toEqual([
+      'gd-idAsistente-48101-informacion-asistente', 'gd-idAsistente-48101-recursos-reservables-asistente', 'gd-idAsistente-48101-reservas-asistente',
+    ]);
+  });
+
+  it('wrappers hand an empty list when the set is missing, and the set\'s matches otherwise', () => {
+    const respuestas: unknown[][] = [];
+    recuperarInformacionAsistenteEnGestor({ idAsistente: 48101 }, (l) => respuestas.push(l));
+    recuperarInscripcionesAsistenteEnGestor({ idAsistente: 48101 }, (l) => respuestas.push(l));
+    expect(respuestas).toEqual([[], []]);
+    estado.configuracionActual.idAsistente = 48101;
+    getConjuntoDatosInformacionAsistente()?.guardarDatoEnLocal(Object.assign(new Asistente(), { id: 48101, val: 'v' }), false);
+    recuperarInformacionAsistenteEnGestor({ idAsistente: '48101' }, (l, total) => respuestas.push([...l, total]));
+    expect(respuestas[2]).toEqual([expect.objectContaining({ id: 48101 }), 1]);
   });
 });
 

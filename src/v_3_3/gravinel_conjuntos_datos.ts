@@ -3,51 +3,130 @@
 import { getIdEvento } from '../marco/arranque.ts';
 import { getClaves, quitarClave } from '../marco/datos/almacen.ts';
 import { gestorDatos, type ConjuntoDatos } from '../marco/datos/gestor_datos.ts';
-import { getPrefijoConjuntosDe, TERMINACION_DATOS, TERMINACION_METADATOS } from '../marco/datos/nombres.ts';
+import { getPrefijoConjuntosDe, TERMINACION_DATOS, TERMINACION_METADATOS, type ParametrosClave } from '../marco/datos/nombres.ts';
 import type { ConsultaDatos } from '../marco/datos/tipos.ts';
 import { estado } from '../marco/estado.ts';
+import type { Asistente } from '../marco/registros/asistente.ts';
 import type { Expositor } from '../marco/registros/expositor.ts';
+import type { Reserva } from '../marco/registros/reserva.ts';
+import { asegurarConectorServidor } from './conectores_conjuntos_datos.ts';
 
 function idAsistenteActual(): string | number | null {
   return estado.configuracionActual.idAsistente ?? null;
 }
 
+function delEvento(nombre: string): ConjuntoDatos | null {
+  return conjunto(nombre, { idEvento: getIdEvento() });
+}
+
+function delAsistente(nombre: string): ConjuntoDatos | null {
+  return conjunto(nombre, { idAsistente: idAsistenteActual() });
+}
+
+/** The set, with the server connector its records own registered first. */
+function conjunto(nombre: string, parametros: ParametrosClave): ConjuntoDatos | null {
+  asegurarConectorServidor(nombre);
+  return gestorDatos.getConjuntoDatos(nombre, parametros);
+}
+
+// ---- the sets of the activity records ----
+
 export function getConjuntoDatosLeadsAsistente(): ConjuntoDatos | null {
-  return gestorDatos.getConjuntoDatos('leads-asistente', { idAsistente: idAsistenteActual() });
+  return delAsistente('leads-asistente');
 }
 
 export function getConjuntoDatosJuegos(): ConjuntoDatos | null {
-  return gestorDatos.getConjuntoDatos('juegos', { idEvento: getIdEvento() });
+  return delEvento('juegos');
 }
 
 export function getConjuntoDatosReglasJuego(): ConjuntoDatos | null {
-  return gestorDatos.getConjuntoDatos('reglas-juego', { idEvento: getIdEvento() });
+  return delEvento('reglas-juego');
 }
 
 export function getConjuntoDatosPuntosJugadorAsistente(): ConjuntoDatos | null {
-  return gestorDatos.getConjuntoDatos('puntos-jugador-asistente', { idAsistente: idAsistenteActual() });
+  return delAsistente('puntos-jugador-asistente');
 }
 
 export function getConjuntoDatosPuntosJugadorInstalacion(): ConjuntoDatos | null {
-  return gestorDatos.getConjuntoDatos('puntos-jugador', { idInstalacion: estado.instalacionActual?.id ?? null });
+  return conjunto('puntos-jugador', { idInstalacion: estado.instalacionActual?.id ?? null });
 }
 
 export function getConjuntoDatosCapturasAsistente(): ConjuntoDatos | null {
-  return gestorDatos.getConjuntoDatos('capturas-asistente', { idAsistente: idAsistenteActual() });
+  return delAsistente('capturas-asistente');
+}
+
+// ---- the framework's sets that the screens read ----
+
+/** The signed-in attendee's own record (with `val` and `participantesVirtuales`). */
+export function getConjuntoDatosInformacionAsistente(): ConjuntoDatos | null {
+  return delAsistente('informacion-asistente');
+}
+
+/** The signed-in attendee's bookable resources. */
+export function getConjuntoDatosRecursosReservablesAsistente(): ConjuntoDatos | null {
+  return delAsistente('recursos-reservables-asistente');
+}
+
+/** The signed-in attendee's bookings. */
+export function getConjuntoDatosReservasAsistente(): ConjuntoDatos | null {
+  return delAsistente('reservas-asistente');
+}
+
+export function getConjuntoDatosSesiones(): ConjuntoDatos | null {
+  return delEvento('sesiones');
+}
+
+export function getConjuntoDatosCategoriasAsistentes(): ConjuntoDatos | null {
+  return delEvento('categorias-asistentes');
+}
+
+export function getConjuntoDatosAsistentes(): ConjuntoDatos | null {
+  return delEvento('asistentes');
 }
 
 export function getConjuntoDatosExpositores(): ConjuntoDatos | null {
-  return gestorDatos.getConjuntoDatos('expositores', { idEvento: getIdEvento() });
+  return delEvento('expositores');
+}
+
+export function getConjuntoDatosComunicaciones(): ConjuntoDatos | null {
+  return delEvento('comunicaciones');
+}
+
+export function getConjuntoDatosLugares(): ConjuntoDatos | null {
+  return delEvento('lugares');
+}
+
+export function getConjuntoDatosPonentes(): ConjuntoDatos | null {
+  return delEvento('ponentes');
+}
+
+/** The event's resources (documents and links). */
+export function getConjuntoDatosRecursos(): ConjuntoDatos | null {
+  return delEvento('recursos');
+}
+
+/** The set's records matching the query, once; an empty list when the set is missing or fails. */
+function recuperarEnGestor<T>(conjuntoDatos: ConjuntoDatos | null, consulta: ConsultaDatos | null, cb: (lista: T[], total: number) => void): void {
+  if (!conjuntoDatos) {
+    cb([], 0);
+    return;
+  }
+  conjuntoDatos.buscar(consulta, (lista) => cb((lista ?? []) as T[], lista?.length ?? 0));
 }
 
 /** The cached exhibitors matching the query, once; an empty list when there are none. */
 export function recuperarExpositoresEnGestor(consulta: ConsultaDatos, cb: (expositores: Expositor[], total: number) => void): void {
-  const conjunto = getConjuntoDatosExpositores();
-  if (!conjunto) {
-    cb([], 0);
-    return;
-  }
-  conjunto.buscar(consulta, (lista) => cb((lista ?? []) as Expositor[], lista?.length ?? 0));
+  recuperarEnGestor(getConjuntoDatosExpositores(), consulta, cb);
+}
+
+/** The signed-in attendee's own record as a list of one (query "idAsistente"); empty when nobody is signed in. */
+export function recuperarInformacionAsistenteEnGestor(consulta: ConsultaDatos, cb: (asistentes: Asistente[], total: number) => void): void {
+  recuperarEnGestor(getConjuntoDatosInformacionAsistente(), consulta, cb);
+}
+
+/** The signed-in attendee's bookings matching the query ("tipo", "idAsistente", "idRecursoReservable"). */
+export function recuperarInscripcionesAsistenteEnGestor(consulta: ConsultaDatos, cb: (reservas: Reserva[], total: number) => void): void {
+  recuperarEnGestor(getConjuntoDatosReservasAsistente(), consulta, cb);
 }
 
 /** The attendee's own sets, dropped in this order by the purge. */

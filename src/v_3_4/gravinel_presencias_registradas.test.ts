@@ -9,6 +9,7 @@ import { fijarFabricaRequest } from '../marco/mensajeria.ts';
 import { abrirPagina, reiniciarNavegacion } from '../marco/navegacion.ts';
 import { RequestFalso } from '../marco/pruebas/request_falso.ts';
 import { SeccionEstandar } from '../marco/seccion_estandar.ts';
+import { isInterfazBloqueada } from '../marco/interfaz/bloqueo.ts';
 import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../marco/semaforos.ts';
 import {
   esPresenciaRegistradaVigenteEnApp, finalizarProcesosPresenciasRegistradas, guardarPresenciaRegistradaEnServidor,
@@ -228,7 +229,7 @@ describe('answers and heartbeats', () => {
     expect(presenciasRegistradasConProceso).toEqual([]);
   });
 
-  it('closes with the firing time when no heartbeat was counted, and a repeated closing keeps that end', () => {
+  it('closes with the firing time when no heartbeat was counted; a period in the closing answer arms nothing', () => {
     enMarcha(77, '512');
     irA('#menu_principal_evento');
     vi.advanceTimersByTime(30000);
@@ -236,18 +237,37 @@ describe('answers and heartbeats', () => {
     const cierre = enviado(ultima()).presencia;
     expect(campo(cierre, 'fecha_fin')).toBe(fin);
     expect(campo(cierre, 'numero_latidos')).toBeNull();
-    // The server still gives a period: the closing save is sent again, with the same end.
+    // The server still gives a period: the closed presence leaves the list all the same.
     responder(ultima(), { segundos: '30' });
-    vi.advanceTimersByTime(30000);
-    expect(peticiones).toHaveLength(3);
-    expect(campo(enviado(ultima()).presencia, 'fecha_fin')).toBe(fin);
+    expect(presenciasRegistradasConProceso).toEqual([]);
+    vi.advanceTimersByTime(3_600_000);
+    expect(peticiones).toHaveLength(2);
   });
 
-  it('keeps one armed timer when a closing save queued behind a heartbeat and both answers give a period', () => {
+  it('a closed room presence whose answer gives a period is not running: entering the room again starts a new one', () => {
+    irA('#sesion_virtual', null, '301');
+    setSesionOpenViduSesionVirtual({});
+    iniciar(P.PRESENCIA_DETALLE_SESION_VIRTUAL, 301, 9001);
+    responder(ultima(), { id: '512', segundos: '30' });
+    const p = presenciasRegistradasConProceso[0];
+    // The room's way of closing: clear, no period, end now, save.
+    clearTimeout(p.proceso ?? undefined);
+    p.segundosEntreLatidos = null;
+    p.fechaFin = new Date();
+    guardarPresenciaRegistradaEnServidor(p);
+    responder(ultima(), { segundos: '30' });
+    expect(presenciasRegistradasConProceso).toEqual([]);
+    vi.advanceTimersByTime(3_600_000);
+    expect(peticiones).toHaveLength(2);
+    iniciar(P.PRESENCIA_DETALLE_SESION_VIRTUAL, 301, 9001);
+    expect(peticiones).toHaveLength(3);
+    expect(enviado(ultima()).presencia.hasAttribute('id')).toBe(false);
+  });
+
+  it('a closing save queued behind a heartbeat: neither answer arms it again', () => {
     const p = enMarcha(77, '512');
     vi.advanceTimersByTime(30000);
     const latido = ultima();
-    // The video screens' way of closing: clear, no period, end now, save.
     clearTimeout(p.proceso ?? undefined);
     p.segundosEntreLatidos = null;
     p.fechaFin = new Date();
@@ -255,12 +275,18 @@ describe('answers and heartbeats', () => {
     expect(peticiones).toHaveLength(2);
     responder(latido, { segundos: '30' });
     expect(peticiones).toHaveLength(3);
+    expect(presenciasRegistradasConProceso).toEqual([]);
     responder(ultima(), { segundos: '30' });
-    vi.advanceTimersByTime(30000);
-    expect(peticiones).toHaveLength(4);
-    // A second live timer would send its save as soon as the lock is free.
-    responder(ultima(), {});
-    expect(peticiones).toHaveLength(4);
+    vi.advanceTimersByTime(3_600_000);
+    expect(peticiones).toHaveLength(3);
+    expect(presenciasRegistradasConProceso).toEqual([]);
+  });
+
+  it('shows no overlay and no notice, even when the save fails', () => {
+    iniciar(VOTACION, 77);
+    expect(isInterfazBloqueada()).toBe(false);
+    ultima().fallar();
+    expect(document.querySelectorAll('dialog')).toHaveLength(0);
   });
 
   it('waits for the messaging lock and frees it after the answer', () => {

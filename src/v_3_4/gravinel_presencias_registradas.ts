@@ -7,12 +7,10 @@ import { getIdEvento } from '../marco/arranque.ts';
 import { isConexionInternetActiva } from '../marco/conexion.ts';
 import { estado } from '../marco/estado.ts';
 import { gestorLogger } from '../marco/logger.ts';
-import {
-  esCodigoVueltaCorrecto, getCodigoVuelta, getMensajeVuelta, getParamVuelta, getRaizRespuesta, MILLIS_TIMEOUT_MENSAJE, req,
-} from '../marco/mensajeria.ts';
+import { enviarConSemaforo, type ResultadoIntercambio } from '../marco/intercambio.ts';
+import { getMensajeVuelta, getParamVuelta, MILLIS_TIMEOUT_MENSAJE } from '../marco/mensajeria.ts';
 import { getTransicionActual } from '../marco/navegacion.ts';
 import { SeccionEstandar } from '../marco/seccion_estandar.ts';
-import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../marco/semaforos.ts';
 import { idReunionVirtualSeleccionada, sesionOpenViduReunionVirtual } from './index_movil_citas_virtuales.ts';
 import { sesionOpenViduSesionVirtual } from './index_movil_sesiones_virtuales.ts';
 
@@ -137,60 +135,51 @@ function iniciarPresencia(
   guardarPresenciaRegistradaEnServidor(presencia, cerrar);
 }
 
-/** Saves the presence on the server and applies the answer (id, heartbeat period). */
+/**
+ * Saves the presence on the server and applies the answer (id, heartbeat period). Background
+ * work: the exchange shows no overlay and no notice, it only logs.
+ */
 export function guardarPresenciaRegistradaEnServidor(presencia: PresenciaRegistrada, callback?: CallbackPresencia): void {
   const inicio = Date.now();
-  const semaforo = gestorSemaforos.getSemaforo(ALIAS_SEMAFORO_MENSAJERIA);
-  const descripcionBloqueo = 'guardar_presencia_registrada';
-  semaforo.ejecutarCuandoSePueda(descripcionBloqueo, () => {
-    let atendida = false;
-    const finalizar = () => {
-      semaforo.finBloqueo(descripcionBloqueo);
-      log.trazaTiempoRespuesta('guardarPresenciaRegistradaEnServidor', inicio);
-      callback?.();
-    };
-    const alResponder = () => {
-      const peticion = req;
-      if (atendida || !peticion || peticion.readyState !== 4) return;
-      atendida = true;
+  enviarConSemaforo(
+    'guardar_presencia_registrada',
+    (alResponder) => {
+      if (presencia.id === null || presencia.id === undefined) {
+        log.info('(guardarPresenciaRegistradaEnServidor) Enviando presencia registrada nueva al servidor');
+      } else {
+        log.info('(guardarPresenciaRegistradaEnServidor) Enviando la presencia registrada ' + presencia.id + ' al servidor');
+      }
+      enviarGuardarPresenciaRegistradaV31(estado.urlBase, alResponder, estado.instalacionActual, presencia, MILLIS_TIMEOUT_MENSAJE);
+    },
+    (resultado) => {
       try {
-        aplicarRespuesta(presencia, peticion.status, getRaizRespuesta(peticion));
+        aplicarRespuesta(presencia, resultado);
       } catch (e) {
         log.error('(guardarPresenciaRegistradaEnServidor) Fallo al leer la respuesta: ' + (e as Error).message);
       } finally {
-        finalizar();
+        log.trazaTiempoRespuesta('guardarPresenciaRegistradaEnServidor', inicio);
+        callback?.();
       }
-    };
-    if (presencia.id === null || presencia.id === undefined) {
-      log.info('(guardarPresenciaRegistradaEnServidor) Enviando presencia registrada nueva al servidor');
-    } else {
-      log.info('(guardarPresenciaRegistradaEnServidor) Enviando la presencia registrada ' + presencia.id + ' al servidor');
-    }
-    try {
-      enviarGuardarPresenciaRegistradaV31(estado.urlBase, alResponder, estado.instalacionActual, presencia, MILLIS_TIMEOUT_MENSAJE);
-    } catch (e) {
-      if (atendida) return;
-      atendida = true;
-      log.error('(guardarPresenciaRegistradaEnServidor) No se pudo enviar la presencia registrada: ' + (e as Error).message);
-      finalizar();
-    }
-  });
+    },
+    { bloquear: false, avisar: false },
+  );
 }
 
-function aplicarRespuesta(presencia: PresenciaRegistrada, status: number, raiz: Element | null): void {
-  if (status !== 200) {
+function aplicarRespuesta(presencia: PresenciaRegistrada, resultado: ResultadoIntercambio): void {
+  if (resultado.tipo === 'fallo') {
     log.info(
-      '(guardarPresenciaRegistradaEnServidor) Error en la petición http al enviar presencia registrada. Status: ' + status,
-      !!status,
+      '(guardarPresenciaRegistradaEnServidor) Error en la petición http al enviar presencia registrada. Status: ' + resultado.status,
+      !!resultado.status,
     );
     dejarDeSeguir(presencia);
     return;
   }
-  if (!esCodigoVueltaCorrecto(getCodigoVuelta(raiz))) {
-    log.info('(guardarPresenciaRegistradaEnServidor) Error al enviar presencia registrada: ' + (getMensajeVuelta(raiz) ?? ''));
+  if (resultado.tipo === 'error') {
+    log.info('(guardarPresenciaRegistradaEnServidor) Error al enviar presencia registrada: ' + (getMensajeVuelta(resultado.raiz) ?? ''));
     dejarDeSeguir(presencia);
     return;
   }
+  const raiz = resultado.raiz;
   const periodo = periodoValido(getParamVuelta(raiz, 'segundos_entre_latidos'));
   if (presencia.id === null || presencia.id === undefined) {
     // Without an id the presence could not be told apart from others: the save counts as failed.
@@ -212,8 +201,14 @@ function aplicarRespuesta(presencia: PresenciaRegistrada, status: number, raiz: 
         'Id: ' + presencia.id + ', segundos entre latidos: ' + periodo,
     );
   }
-  if (periodo !== null) actualizarPresenciaRegistradaSiNecesario(presencia);
+  // A closed presence (its end set) is never armed again, whatever the period: otherwise it
+  // would stay "running" and a new visit to the same place would not start its own.
+  if (periodo !== null && !estaCerrada(presencia)) actualizarPresenciaRegistradaSiNecesario(presencia);
   else dejarDeSeguir(presencia);
+}
+
+function estaCerrada(presencia: PresenciaRegistrada): boolean {
+  return presencia.fechaFin !== null && presencia.fechaFin !== undefined;
 }
 
 /** No further heartbeats for this presence: off the running list, so it can be started again. */
@@ -242,7 +237,7 @@ function latido(presencia: PresenciaRegistrada): void {
     presencia.fechaUltimoLatido = ahora;
   } else {
     presencia.segundosEntreLatidos = null;
-    // A repeated closing save keeps the end it first reported.
+    // An end set earlier (a closing save queued behind this heartbeat) stays.
     presencia.fechaFin = presencia.fechaFin ?? presencia.fechaUltimoLatido ?? ahora;
   }
   guardarPresenciaRegistradaEnServidor(presencia);

@@ -17,6 +17,19 @@ export async function registroServidor(request: APIRequestContext): Promise<Entr
   return (await (await request.get('/__pruebas/registro')).json()) as EntradaRegistro[];
 }
 
+type Parametros = Record<string, string | number>;
+
+/** A data set's records as the stand-in server's store holds them. */
+export async function conjuntoDelServidor<T = Record<string, unknown>>(request: APIRequestContext, nombre: string, parametros: Parametros): Promise<T[]> {
+  const consulta = new URLSearchParams({ nombre, ...Object.fromEntries(Object.entries(parametros).map(([k, v]) => [k, String(v)])) });
+  return (await (await request.get(`/__pruebas/conjunto?${consulta}`)).json()) as T[];
+}
+
+/** Puts one record (with its id) in a data set of the stand-in server's store, as the organiser would. */
+export async function ponerEnServidor(request: APIRequestContext, nombre: string, parametros: Parametros, registro: object): Promise<void> {
+  await request.post('/__pruebas/conjunto', { data: { nombre, parametros, registro } });
+}
+
 /** Opens a page of the app and waits for its main menu. */
 export async function abrirApp(page: Page, ruta = '/index.html'): Promise<void> {
   await page.goto(ruta);

@@ -1,4 +1,5 @@
 // Every data file of the demo event and every picture its records name.
+import { registrosInformacionAsistente, registrosLeadsAsistente } from './asistente_demo.ts';
 import { asistentesDemo, ID_ASISTENTE_DEMO, registrosAsistentes, registrosCategoriasAsistentes } from './asistentes.ts';
 import {
   registrosAreas, registrosCategoriasAreas, registrosCategoriasComunicaciones, registrosCategoriasLugares, registrosCategoriasPonentes,
@@ -84,7 +85,9 @@ export function conjuntosDemo(): ConjuntoDemo[] {
     del('reglas-juego', registrosReglasJuego()),
     { carpeta: CARPETA_DATOS_EVENTO, nombre: 'puntos-jugador-asistente', parametros: { idAsistente: ID_ASISTENTE_DEMO }, minutosDescarga: 5, registros: registrosPuntosJugadorAsistente() },
     { carpeta: CARPETA_DATOS_COMPARTIDOS, nombre: 'eventos-sin-clave-grupo-eventos', parametros: { idGrupoEventos: ID_GRUPO_EVENTOS }, minutosDescarga: 60, registros: registrosEventosGrupo(), companeros: true },
-    // Added last: the sets before it keep their generation times.
+    // Added after the group's set, so that the earlier files keep their headers.
+    { carpeta: CARPETA_DATOS_EVENTO, nombre: 'informacion-asistente', parametros: { idAsistente: ID_ASISTENTE_DEMO }, minutosDescarga: 5, registros: registrosInformacionAsistente() },
+    { carpeta: CARPETA_DATOS_EVENTO, nombre: 'leads-asistente', parametros: { idAsistente: ID_ASISTENTE_DEMO }, minutosDescarga: 5, registros: registrosLeadsAsistente() },
     del('votaciones', registrosVotaciones(), 5),
   ];
 }

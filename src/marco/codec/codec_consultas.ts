@@ -2,7 +2,7 @@
 // lists, shared by every record class.
 import { getContextosCadenas } from '../arranque.ts';
 import { CONTEXTO_APP, getTexto } from '../textos.ts';
-import { aMilisegundos, esNulo, estaFijado, idsIguales, xmlAtributo } from './codec_valores.ts';
+import { aMilisegundos, aNumero, esNulo, estaFijado, idsIguales, xmlAtributo } from './codec_valores.ts';
 
 export type ListaRegistros<T> = ReadonlyArray<T | null | undefined> | null | undefined;
 type ConId = { id?: unknown };
@@ -53,15 +53,46 @@ export interface ReglasBusqueda<T> {
   campoFecha?: keyof T & string;
   /** B3 leaves out entries flagged `borradoPendiente` (B1 and B2 keep them). */
   descartarBorradoPendiente?: boolean;
+  /** Sort orders by the value of the query's `orden` key; the result keeps list order otherwise. */
+  ordenes?: Readonly<Record<number, (a: T, b: T) => number>>;
 }
 
-/** The in-memory filter: a new list of shared entries. */
+/** Sort by a text, in the language-aware order; no text sorts as the empty text. */
+export function porTexto<T>(texto: (r: T) => string | null | undefined): (a: T, b: T) => number {
+  return (a, b) => (texto(a) ?? '').localeCompare(texto(b) ?? '');
+}
+
+/** Sort by a number or a date (Date or milliseconds) ascending; entries without one go last. */
+export function porNumero<T>(valor: (r: T) => unknown): (a: T, b: T) => number {
+  const n = (r: T): number => {
+    const v = valor(r);
+    return (v instanceof Date ? aMilisegundos(v) : aNumero(v)) ?? Infinity;
+  };
+  return (a, b) => {
+    const x = n(a);
+    const y = n(b);
+    return x === y ? 0 : x < y ? -1 : 1;
+  };
+}
+
+/** Whether a list of ids holds the id (numeric equality); false for no list. */
+export function contieneId(ids: ReadonlyArray<unknown> | null | undefined, id: unknown): boolean {
+  return !!ids && ids.some((x) => idsIguales(x, id));
+}
+
+/** The in-memory filter: a new list of shared entries, sorted when the query asks for one of the class's orders. */
 export function buscarEnLista<T extends ConId>(
   lista: ListaRegistros<T>,
   params: Readonly<Record<string, unknown>> | null | undefined,
   reglas: ReglasBusqueda<T>,
 ): T[] {
-  const p = params ?? {};
+  const resultado = filtrarLista(lista, params ?? {}, reglas);
+  const orden = reglas.ordenes && estaFijado(params?.orden) ? reglas.ordenes[Number(params?.orden)] : undefined;
+  // Array.prototype.sort is stable: equal entries keep list order.
+  return orden ? resultado.sort(orden) : resultado;
+}
+
+function filtrarLista<T extends ConId>(lista: ListaRegistros<T>, p: Readonly<Record<string, unknown>>, reglas: ReglasBusqueda<T>): T[] {
   if (estaFijado(p[reglas.claveId])) {
     const r = getPorId(lista, p[reglas.claveId]);
     return r ? [r] : [];

@@ -4,7 +4,7 @@ import { fijarAlmacen } from './almacen.ts';
 import { escribirFicheroDatos } from './fichero_datos.ts';
 import { fijarCargadorFicheros, fijarDireccionApps, fijarRestauradorRegistros, gestorDatos, registrarConectorServidor, reiniciarGestorDatos } from './gestor_datos.ts';
 import { AlmacenFalso, servidorFicheros } from './pruebas/almacen_falso.ts';
-import type { ConectorServidor, ConsultaDatos, RegistroDatos, RestauradorRegistros } from './tipos.ts';
+import type { ConectorServidor, ConsultaDatos, OpcionesEnvio, RegistroDatos, RestauradorRegistros } from './tipos.ts';
 
 // A fixture registry: one class with a filter that notes the queries it is asked.
 class Nota {
@@ -65,12 +65,14 @@ function conFicheros(ficheros: Record<string, string | { status: number }>): str
 
 /** A connector whose answers the test gives one by one. */
 function conectorManual() {
-  const llamadas: Array<{ tipo: string; registro?: RegistroDatos; responder: (ok: boolean, devuelto?: RegistroDatos | null) => void }> = [];
-  const busquedas: Array<{ consulta: ConsultaDatos | null; responder: (l: RegistroDatos[] | null) => void }> = [];
+  const llamadas: Array<{
+    tipo: string; registro?: RegistroDatos; opciones?: OpcionesEnvio; responder: (ok: boolean, devuelto?: RegistroDatos | null) => void;
+  }> = [];
+  const busquedas: Array<{ consulta: ConsultaDatos | null; opciones?: OpcionesEnvio; responder: (l: RegistroDatos[] | null) => void }> = [];
   const conector: ConectorServidor = {
-    buscar: (_p, consulta, cb) => busquedas.push({ consulta, responder: cb }),
-    guardar: (r, _p, cb) => llamadas.push({ tipo: 'guardar', registro: r, responder: cb }),
-    borrar: (r, _p, cb) => llamadas.push({ tipo: 'borrar', registro: r, responder: (ok) => cb(ok) }),
+    buscar: (_p, consulta, cb, opciones) => busquedas.push({ consulta, opciones, responder: cb }),
+    guardar: (r, _p, cb, opciones) => llamadas.push({ tipo: 'guardar', registro: r, opciones, responder: cb }),
+    borrar: (r, _p, cb, opciones) => llamadas.push({ tipo: 'borrar', registro: r, opciones, responder: (ok) => cb(ok) }),
   };
   return { conector, llamadas, busquedas };
 }
@@ -257,6 +259,37 @@ describe('local changes and the server', () => {
     llamadas[0].responder(true);
     expect(ok).toBe(true);
     expect(c.hayCambiosPendientes()).toBe(true);
+  });
+
+  it('a refresh for a query hands back only the matching records it merged', () => {
+    const { conector, busquedas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    const c = cargado([nota(1, 'uno'), nota(2, 'dos')]);
+    let refrescados: RegistroDatos[] = [];
+    c.getDatosDeServidor({ id: 2 }, (l) => (refrescados = l));
+    // A server search that cannot ask for one record answers with more.
+    busquedas[0].responder([nota(1, 'uno servidor'), nota(2, 'dos servidor')]);
+    expect(textos(refrescados)).toEqual(['dos servidor']);
+    expect(textos(c.buscarEnMemoria())).toEqual(['uno servidor', 'dos servidor']);
+  });
+
+  it('refreshes with the overlay and notices; pushes without the overlay, one notice per explicit push, none in the background', () => {
+    const { conector, busquedas, llamadas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    const c = cargado([nota(1, 'uno'), nota(2, 'dos')]);
+    c.getDatosDeServidor(null, () => undefined);
+    expect(busquedas[0].opciones).toEqual({ bloquear: true, avisar: true });
+    c.getDatosDeServidor(null, () => undefined, { bloquear: false });
+    expect(busquedas[1].opciones).toEqual({ bloquear: false, avisar: true });
+
+    for (const id of [1, 2]) c.guardarDatoEnLocal(Object.assign(new Nota(), nota(id, 'cambio')), false);
+    c.guardarDatosEnServidor();
+    llamadas[0].responder(false);
+    llamadas[1].responder(false);
+    expect(llamadas.map((l) => l.opciones)).toEqual([{ bloquear: false, avisar: true }, { bloquear: false, avisar: false }]);
+
+    c.guardarDatoEnLocal(Object.assign(new Nota(), nota(3, 'tres')), true);
+    expect(llamadas.slice(2).map((l) => l.opciones)).toEqual([{ bloquear: false, avisar: false }]);
   });
 
   it('a push without any way to reach the server reports failure; with nothing pending, success', () => {

@@ -3,10 +3,10 @@
 import { gestorLogger } from '../logger.ts';
 import { idsIguales } from '../numeros.ts';
 import { apartarClave, escribirClave, leerClave, type ResultadoEscritura } from './almacen.ts';
-import { escribirFicheroDatos, leerFicheroDatos, type CabeceraDatos } from './fichero_datos.ts';
+import { escribirFicheroDatos, leerFicheroDatos, reemplazoRegistros, type CabeceraDatos } from './fichero_datos.ts';
 import { getNombreBaseConjunto, TERMINACION_DATOS, TERMINACION_METADATOS, type ParametrosClave } from './nombres.ts';
 import type {
-  CargadorFicheros, ConectorServidor, ConsultaDatos, FiltroRegistros, RegistroDatos, RestauradorRegistros,
+  CargadorFicheros, ConectorServidor, ConsultaDatos, FiltroRegistros, OpcionesEnvio, RegistroDatos, RestauradorRegistros,
 } from './tipos.ts';
 
 /** What a set is given by the manager that makes it. */
@@ -31,6 +31,18 @@ interface Metadatos {
 
 const CABECERA_POR_DEFECTO: CabeceraDatos = { fechaGeneracion: 0, numeroGeneraciones: 0, minutosDescarga: 60 };
 
+/** A refresh is asked for by a screen that waits for it. */
+const ENVIO_REFRESCO: OpcionesEnvio = { bloquear: true, avisar: true };
+/** An explicit push: no overlay (the screen stays usable), one notice when it fails. */
+const ENVIO_EXPLICITO: OpcionesEnvio = { bloquear: false, avisar: true };
+/** The push that follows a local change: background work, it only logs. */
+const ENVIO_SEGUNDO_PLANO: OpcionesEnvio = { bloquear: false, avisar: false };
+
+interface EnvioEnCola {
+  fin: (ok: boolean) => void;
+  opciones: OpcionesEnvio;
+}
+
 const log = gestorLogger.getLogger();
 
 function idDe(r: RegistroDatos | null | undefined): unknown {
@@ -44,15 +56,6 @@ function esBorradoPendiente(r: RegistroDatos | null | undefined): boolean {
 // A record not yet given an id is never the same record as another one.
 function mismoId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && idsIguales(a, b);
-}
-
-// Records from server answers hold dates; stored records hold milliseconds. Null fields are
-// left out, as in the data files.
-function reemplazoAlGuardar(this: unknown, clave: string, valor: unknown): unknown {
-  const original = (this as Record<string, unknown>)[clave];
-  if (original instanceof Date) return original.getTime();
-  if (valor === null && !Array.isArray(this)) return undefined;
-  return valor;
 }
 
 export class ConjuntoDatos {
@@ -71,7 +74,7 @@ export class ConjuntoDatos {
   private envioEnCurso = false;
   /** Dropped by the manager: kept by callers that still hold it, but no longer stored. */
   private descartado = false;
-  private readonly enviosEnCola: Array<(ok: boolean) => void> = [];
+  private readonly enviosEnCola: EnvioEnCola[] = [];
   private readonly entorno: EntornoConjunto;
 
   constructor(nombre: string, parametros: ParametrosClave, entorno: EntornoConjunto) {
@@ -108,13 +111,18 @@ export class ConjuntoDatos {
   /**
    * Refreshes from the server: through the connector when the set has one, else by downloading
    * the set's current file. Local changes not yet pushed stay over the server's records.
-   * The callback gets the refreshed records of the query, or an empty list on failure.
+   * The callback gets the refreshed records that match the query (all, without one), or an
+   * empty list on failure.
    */
-  getDatosDeServidor(consulta: ConsultaDatos | null | undefined, cb: (lista: RegistroDatos[]) => void): void {
+  getDatosDeServidor(
+    consulta: ConsultaDatos | null | undefined,
+    cb: (lista: RegistroDatos[]) => void,
+    opciones: Partial<OpcionesEnvio> = {},
+  ): void {
     const conector = this.entorno.conector;
     if (conector) {
       llamarUnaVez<RegistroDatos[] | null>(
-        (fin) => conector.buscar(this.parametros, consulta ?? null, fin),
+        (fin) => conector.buscar(this.parametros, consulta ?? null, fin, { ...ENVIO_REFRESCO, ...opciones }),
         (lista) => {
           if (!lista) {
             log.warn(`No se pudo actualizar ${this.nombreBase} desde el servidor`);
@@ -130,8 +138,10 @@ export class ConjuntoDatos {
             return;
           }
           // Merged once the set has loaded, so an older shipped file never lands over the answer.
-          this.esperarCarga(() =>
-            cb(consulta ? this.fusionarParte(recibidos) : this.fusionarTodo(recibidos, { ...this.cabecera, fechaGeneracion: Date.now() })));
+          this.esperarCarga(() => {
+            const vistos = consulta ? this.fusionarParte(recibidos) : this.fusionarTodo(recibidos, { ...this.cabecera, fechaGeneracion: Date.now() });
+            cb(this.filtrar(vistos, consulta) ?? []);
+          });
         },
         null,
       );
@@ -144,13 +154,7 @@ export class ConjuntoDatos {
       return;
     }
     this.esperarCarga(() =>
-      this.descargar(direccion, (ok) => {
-        if (!ok) {
-          cb([]);
-          return;
-        }
-        cb(consulta ? (this.filtrar(this.registros, consulta) ?? []) : this.registros.slice());
-      }, true));
+      this.descargar(direccion, (ok) => cb(ok ? (this.filtrar(this.registros, consulta) ?? []) : []), true));
   }
 
   /**
@@ -177,17 +181,23 @@ export class ConjuntoDatos {
     this.guardarCopia();
     cb?.(true);
     if (enviar) {
-      this.guardarDatosEnServidor((ok) => {
+      this.empujar((ok) => {
         if (!ok) log.info(`Los cambios de ${this.nombreBase} quedan pendientes de enviar`);
-      });
+      }, ENVIO_SEGUNDO_PLANO);
     }
   }
 
-  /** Pushes every pending change; the callback learns whether all of them reached the server. */
-  guardarDatosEnServidor(cb?: ((ok: boolean) => void) | null): void {
-    const fin = cb ?? (() => undefined);
+  /**
+   * Pushes every pending change; the callback learns whether all of them reached the server.
+   * A failed push shows one notice however many changes failed.
+   */
+  guardarDatosEnServidor(cb?: ((ok: boolean) => void) | null, opciones: Partial<OpcionesEnvio> = {}): void {
+    this.empujar(cb ?? (() => undefined), { ...ENVIO_EXPLICITO, ...opciones });
+  }
+
+  private empujar(fin: (ok: boolean) => void, opciones: OpcionesEnvio): void {
     if (this.envioEnCurso) {
-      this.enviosEnCola.push(fin);
+      this.enviosEnCola.push({ fin, opciones });
       return;
     }
     this.envioEnCurso = true;
@@ -195,8 +205,8 @@ export class ConjuntoDatos {
       this.envioEnCurso = false;
       fin(ok);
       const siguiente = this.enviosEnCola.shift();
-      if (siguiente) this.guardarDatosEnServidor(siguiente);
-    });
+      if (siguiente) this.empujar(siguiente.fin, siguiente.opciones);
+    }, opciones);
   }
 
   /** Every record in memory, pending deletions included (the purge must reach them all). */
@@ -315,7 +325,7 @@ export class ConjuntoDatos {
 
   /** Records of a server answer in the stored form (milliseconds), as objects of their classes. */
   private normalizar(lista: readonly RegistroDatos[]): RegistroDatos[] {
-    const texto = JSON.stringify(lista.filter((r) => !!r && typeof r === 'object'), reemplazoAlGuardar);
+    const texto = JSON.stringify(lista.filter((r) => !!r && typeof r === 'object'), reemplazoRegistros);
     return this.entorno.restaurador.restaurar(JSON.parse(texto)) as RegistroDatos[];
   }
 
@@ -374,7 +384,7 @@ export class ConjuntoDatos {
 
   // --- pushing ---
 
-  private enviarPendientes(cb: (ok: boolean) => void): void {
+  private enviarPendientes(cb: (ok: boolean) => void, opciones: OpcionesEnvio): void {
     const lote = [...this.pendientes.entries()];
     if (lote.length === 0) {
       cb(true);
@@ -387,6 +397,8 @@ export class ConjuntoDatos {
       return;
     }
     let todoBien = true;
+    // After the first failure the rest of the batch only logs: one notice per push.
+    let avisar = opciones.avisar;
     const siguiente = (i: number): void => {
       if (i >= lote.length) {
         this.guardarCopia();
@@ -398,6 +410,7 @@ export class ConjuntoDatos {
       const alTerminar = (ok: boolean, devuelto?: RegistroDatos | null): void => {
         if (!ok) {
           todoBien = false;
+          avisar = false;
           log.info(`No se pudo ${borrar ? 'borrar' : 'guardar'} en el servidor el registro ${String(idDe(registro))} de ${this.nombreBase}`);
         } else if (this.pendientes.get(registro) === version) {
           this.pendientes.delete(registro);
@@ -411,7 +424,10 @@ export class ConjuntoDatos {
         return;
       }
       llamarUnaVez<[boolean, RegistroDatos | null]>(
-        (fin) => operacion.call(conector, registro, this.parametros, (ok: boolean, devuelto?: RegistroDatos | null) => fin([ok, devuelto ?? null])),
+        (fin) => operacion.call(
+          conector, registro, this.parametros, (ok: boolean, devuelto?: RegistroDatos | null) => fin([ok, devuelto ?? null]),
+          { bloquear: opciones.bloquear, avisar },
+        ),
         ([ok, devuelto]) => alTerminar(ok, devuelto),
         [false, null],
       );
@@ -434,7 +450,7 @@ export class ConjuntoDatos {
     if (this.descartado || (this.estadoCarga === 'cargando' && !aunCargando)) return 'ok';
     let textoDatos: string;
     try {
-      textoDatos = JSON.stringify(this.registros, reemplazoAlGuardar);
+      textoDatos = JSON.stringify(this.registros, reemplazoRegistros);
     } catch (e) {
       log.error(`${this.nombreBase} no se puede guardar: ${(e as Error).message}`);
       return 'error';

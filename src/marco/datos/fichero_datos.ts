@@ -25,6 +25,17 @@ export function calcularHashDatos(textoDatos: string): string {
   return bytesToHex(md5(codificador.encode(textoDatos)));
 }
 
+/**
+ * JSON.stringify's replacer for records in the data-file form: records from server answers hold
+ * dates, stored records milliseconds; null fields are left out (null entries of a list stay).
+ */
+export function reemplazoRegistros(this: unknown, clave: string, valor: unknown): unknown {
+  const original = (this as Record<string, unknown>)[clave];
+  if (original instanceof Date) return original.getTime();
+  if (valor === null && !Array.isArray(this)) return undefined;
+  return valor;
+}
+
 /** Length in UTF-16 code units: a character outside the Basic Multilingual Plane counts two. */
 export function calcularTamDatos(textoDatos: string): number {
   return textoDatos.length;

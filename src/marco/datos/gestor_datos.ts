@@ -53,6 +53,10 @@ export function registrarConectorServidor(nombre: string, conector: ConectorServ
   else conectores.delete(nombre);
 }
 
+export function tieneConectorServidor(nombre: string): boolean {
+  return conectores.has(nombre);
+}
+
 export function fijarCargadorFicheros(c: CargadorFicheros | null): void {
   cargador = c ?? cargadorHttp;
 }

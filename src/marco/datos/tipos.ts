@@ -17,17 +17,28 @@ export interface RestauradorRegistros {
   getFiltro(prototipado: string): FiltroRegistros | null;
 }
 
+/** How one exchange of a connector shows itself: the busy overlay, and the notices on failure. */
+export interface OpcionesEnvio {
+  bloquear: boolean;
+  avisar: boolean;
+}
+
 /**
  * How a data set reaches the event server through its records' messages. Each call ends in its
  * callback exactly once; the connector takes the messaging lock itself.
  */
 export interface ConectorServidor {
   /** Records of the set (or of the query's part of it) as the server has them; null on failure. */
-  buscar(parametros: ParametrosClave, consulta: ConsultaDatos | null, cb: (lista: RegistroDatos[] | null) => void): void;
-  /** Saves one record; `devuelto` is the server's copy when the answer carries one. */
-  guardar?(registro: RegistroDatos, parametros: ParametrosClave, cb: (ok: boolean, devuelto?: RegistroDatos | null) => void): void;
+  buscar(parametros: ParametrosClave, consulta: ConsultaDatos | null, cb: (lista: RegistroDatos[] | null) => void, opciones?: OpcionesEnvio): void;
+  /**
+   * Saves one record; a new record takes the id the server gives it. `devuelto` is the server's
+   * copy when the connector hands one back to replace the set's.
+   */
+  guardar?(
+    registro: RegistroDatos, parametros: ParametrosClave, cb: (ok: boolean, devuelto?: RegistroDatos | null) => void, opciones?: OpcionesEnvio,
+  ): void;
   /** Deletes one record flagged `borradoPendiente`. */
-  borrar?(registro: RegistroDatos, parametros: ParametrosClave, cb: (ok: boolean) => void): void;
+  borrar?(registro: RegistroDatos, parametros: ParametrosClave, cb: (ok: boolean) => void, opciones?: OpcionesEnvio): void;
 }
 
 /** Fetches a file over http; status 0 for a transport failure. */

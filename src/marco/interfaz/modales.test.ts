@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html, marcado } from '../html.ts';
 import { getEntradasLog } from '../logger.ts';
 import { mostrarHojaInferior } from './hoja_inferior.ts';
-import { mostrarModal, mostrarModalConfirmacion, mostrarModalErrorInterno, mostrarModalSinPie } from './modales.ts';
+import {
+  mostrarModal, mostrarModalConfirmacion, mostrarModalErrorInterno, mostrarModalSinPie, mostrarModalTimeoutRecuperacionDatos,
+} from './modales.ts';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -138,5 +140,21 @@ describe('the bottom sheet', () => {
     mostrarHojaInferior({ cuerpo: html`<p>x</p>`, textoCancelar: 'Cancelar', alCancelar });
     tecla(dialogos()[0], 'Escape');
     expect(alCancelar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the shared failure notices', () => {
+  it('show once for failures that come together, and again after the first is closed', () => {
+    mostrarModalTimeoutRecuperacionDatos();
+    mostrarModalTimeoutRecuperacionDatos();
+    mostrarModalTimeoutRecuperacionDatos();
+    mostrarModalErrorInterno();
+    mostrarModalErrorInterno();
+    expect(document.querySelectorAll('dialog.modal-timeout')).toHaveLength(1);
+    expect(document.querySelectorAll('dialog.modal-error-interno')).toHaveLength(1);
+    (document.querySelector('dialog.modal-timeout button') as HTMLButtonElement).click();
+    expect(document.querySelectorAll('dialog.modal-timeout')).toHaveLength(0);
+    mostrarModalTimeoutRecuperacionDatos();
+    expect(document.querySelectorAll('dialog.modal-timeout')).toHaveLength(1);
   });
 });

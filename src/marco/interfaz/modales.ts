@@ -178,14 +178,20 @@ export function mostrarModalSinPie(titulo: ContenidoModal, cuerpo: ContenidoModa
   });
 }
 
+// Several exchanges failing together say so once: a notice already on show is not repeated.
+function avisoUnico(clase: string, alias: string): void {
+  if (document.querySelector(`dialog.${clase}`)) return;
+  mostrarModal('', marcado(texto(alias)), [{ texto: marcado(texto('aceptar')) }], clase);
+}
+
 /** The internal-error notice (the server answered with a non-zero return code). */
 export function mostrarModalErrorInterno(): void {
-  mostrarModal('', marcado(texto('se_produjo_un_problema_al_recuperar_los_datos')), [{ texto: marcado(texto('aceptar')) }], 'modal-error-interno');
+  avisoUnico('modal-error-interno', 'se_produjo_un_problema_al_recuperar_los_datos');
 }
 
 /** The failed-request notice (no answer, or an HTTP status other than 200). */
 export function mostrarModalTimeoutRecuperacionDatos(_request?: unknown): void {
-  mostrarModal('', marcado(texto('se_produjo_un_problema_al_recuperar_timeout')), [{ texto: marcado(texto('aceptar')) }], 'modal-timeout');
+  avisoUnico('modal-timeout', 'se_produjo_un_problema_al_recuperar_timeout');
 }
 
 /** The web view's blocking alert, with one text and one button. */

@@ -1,5 +1,6 @@
 // The attendee record: the fields the app reads and the attendee's full name.
 import { codecRegistro } from '../codec/codec.ts';
+import { buscarEnLista, contieneId, getPorId, type ListaRegistros, porTexto } from '../codec/codec_consultas.ts';
 import type { ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
 import { nombreImagenTam } from '../ficheros.ts';
 import { idsIguales } from '../numeros.ts';
@@ -11,6 +12,10 @@ export class Asistente {
   static readonly FORMATO_NOMBRE_APELLIDO = 1;
   /** Surname first: "García, Ana". */
   static readonly FORMATO_APELLIDO_NOMBRE = 2;
+  /** Sort by given name, then surname. */
+  static readonly ORDEN_NOMBRE = 1;
+  /** Sort by surname, then given name. */
+  static readonly ORDEN_APELLIDO = 2;
 
   prototipado = 'Asistente';
   id: number | null = null;
@@ -56,6 +61,27 @@ export class Asistente {
     return CODEC_ASISTENTE.leer(elemento);
   }
 
+  static getAsistente(lista: ListaRegistros<Asistente>, id: unknown): Asistente | null {
+    return getPorId(lista, id);
+  }
+
+  /**
+   * `idAsistente`, else `idsAsistentes`, else the attendees of `idEvento` and of the category
+   * `idCategoriaAsistente` not pending deletion; `orden` sorts by `ORDEN_NOMBRE` or `ORDEN_APELLIDO`.
+   */
+  static buscar(lista: ListaRegistros<Asistente>, consulta: Readonly<Record<string, unknown>> | null): Asistente[] {
+    return buscarEnLista(lista, consulta, {
+      claveId: 'idAsistente',
+      claveIds: 'idsAsistentes',
+      criterios: ['idEvento', { clave: 'idCategoriaAsistente', prueba: (a, id) => contieneId(a.idsCategoriasAsistentes, id) }],
+      descartarBorradoPendiente: true,
+      ordenes: {
+        [Asistente.ORDEN_NOMBRE]: porTexto((a) => nombreParaOrden(a, Asistente.FORMATO_NOMBRE_APELLIDO)),
+        [Asistente.ORDEN_APELLIDO]: porTexto((a) => nombreParaOrden(a, Asistente.FORMATO_APELLIDO_NOMBRE)),
+      },
+    });
+  }
+
   serializarAXML(nombre?: string | null): string {
     return CODEC_ASISTENTE.escribir(this, nombre);
   }
@@ -78,6 +104,11 @@ export class Asistente {
       : [nombre, apellido].filter(Boolean).join(' ');
     return [tratamiento, completo].filter(Boolean).join(' ');
   }
+}
+
+// Records restored from data sets are Asistente objects; a plain object sorts by the same parts.
+function nombreParaOrden(a: Asistente, formato: number): string {
+  return Asistente.prototype.getNombreCompleto.call(a, formato, true);
 }
 
 const CODEC_ASISTENTE = codecRegistro(() => new Asistente(), 'asistente', (c) => [

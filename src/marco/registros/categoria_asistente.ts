@@ -1,8 +1,6 @@
 // An attendee category: its name in each language and its look-ups.
 import { codecRegistro } from '../codec/codec.ts';
-import { getPorId } from '../codec/codec_consultas.ts';
-import { estaFijado } from '../codec/codec_valores.ts';
-import { idsIguales } from '../numeros.ts';
+import { buscarEnLista, getPorId, type ListaRegistros } from '../codec/codec_consultas.ts';
 import { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { Idioma } from './idioma.ts';
 import { registrarClase } from './registro_clases.ts';
@@ -28,20 +26,15 @@ export class CategoriaAsistente {
     return nombre || categoria.nombre || '';
   }
 
-  static getCategoriaAsistente(lista: readonly (CategoriaAsistente | null)[] | null, id: unknown): CategoriaAsistente | null {
+  static getCategoriaAsistente(lista: ListaRegistros<CategoriaAsistente>, id: unknown): CategoriaAsistente | null {
     return getPorId(lista, id);
   }
 
-  /** `idCategoriaAsistente`, else `idsCategoriasAsistentes` (in the list's order), else all. */
-  static buscar(lista: readonly (CategoriaAsistente | null)[], consulta: Readonly<Record<string, unknown>>): CategoriaAsistente[] {
-    const todas = lista.filter((c): c is CategoriaAsistente => !!c);
-    if (estaFijado(consulta.idCategoriaAsistente)) {
-      const c = CategoriaAsistente.getCategoriaAsistente(todas, consulta.idCategoriaAsistente);
-      return c ? [c] : [];
-    }
-    const ids = consulta.idsCategoriasAsistentes;
-    if (Array.isArray(ids) && ids.length > 0) return todas.filter((c) => ids.some((id) => idsIguales(c.id, id)));
-    return todas.filter((c) => !(c as { borradoPendiente?: boolean }).borradoPendiente);
+  /** `idCategoriaAsistente`, else `idsCategoriasAsistentes` (in the list's order), else those of `idEvento` not pending deletion. */
+  static buscar(lista: ListaRegistros<CategoriaAsistente>, consulta: Readonly<Record<string, unknown>> | null): CategoriaAsistente[] {
+    return buscarEnLista(lista, consulta, {
+      claveId: 'idCategoriaAsistente', claveIds: 'idsCategoriasAsistentes', criterios: ['idEvento'], descartarBorradoPendiente: true,
+    });
   }
 }
 

@@ -1,9 +1,8 @@
 // The exhibitor record: the fields the carousel and the lists read, its filter and logo sizes.
 import { codecRegistro } from '../codec/codec.ts';
-import { getPorId } from '../codec/codec_consultas.ts';
-import { estaFijado } from '../codec/codec_valores.ts';
+import { buscarEnLista, contieneId, getPorId, type ListaRegistros, porNumero, porTexto } from '../codec/codec_consultas.ts';
 import { nombreImagenTam } from '../ficheros.ts';
-import { aNumero, idsIguales } from '../numeros.ts';
+import type { Anuncio } from './anuncio.ts';
 import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { Evento } from './evento.ts';
 import { registrarClase } from './registro_clases.ts';
@@ -31,7 +30,7 @@ export class Expositor {
   evento: Evento | null = null;
   idsCategoriasExpositores: number[] | null = null;
   idsRecursos: number[] | null = null;
-  anuncios: object[] | null = null;
+  anuncios: Anuncio[] | null = null;
   idsAsistentes: number[] | null = null;
   idsSesiones: number[] | null = null;
 
@@ -47,35 +46,22 @@ export class Expositor {
     return nombreImagenTam(this.logo, 2);
   }
 
-  static getExpositor(lista: readonly (Expositor | null)[] | null, id: unknown): Expositor | null {
+  static getExpositor(lista: ListaRegistros<Expositor>, id: unknown): Expositor | null {
     return getPorId(lista, id);
   }
 
   /**
-   * In-memory filter: `idExpositor`, else `idsExpositores`, else every exhibitor of the category
-   * `idCategoria` (all when it is not set); `orden` sorts by `ORDEN_ORDEN` or `ORDEN_NOMBRE`.
+   * In-memory filter: `idExpositor`, else `idsExpositores`, else the exhibitors of `idEvento` and
+   * of the category `idCategoria` not pending deletion; `orden` sorts by `ORDEN_ORDEN` or `ORDEN_NOMBRE`.
    */
-  static buscar(lista: readonly (Expositor | null)[], consulta: Readonly<Record<string, unknown>>): Expositor[] {
-    const todos = lista.filter((e): e is Expositor => !!e);
-    if (estaFijado(consulta.idExpositor)) {
-      const e = Expositor.getExpositor(todos, consulta.idExpositor);
-      return e ? [e] : [];
-    }
-    let resultado: Expositor[];
-    if (Array.isArray(consulta.idsExpositores) && consulta.idsExpositores.length > 0) {
-      const ids = consulta.idsExpositores as unknown[];
-      resultado = todos.filter((e) => ids.some((id) => idsIguales(e.id, id)));
-    } else {
-      const categoria = consulta.idCategoria;
-      resultado = todos.filter(
-        (e) => !(e as { borradoPendiente?: boolean }).borradoPendiente &&
-          (!estaFijado(categoria) || (e.idsCategoriasExpositores ?? []).some((c) => idsIguales(c, categoria))),
-      );
-    }
-    const orden = aNumero(consulta.orden);
-    if (orden === Expositor.ORDEN_ORDEN) resultado.sort((a, b) => (aNumero(a.orden) ?? Infinity) - (aNumero(b.orden) ?? Infinity));
-    else if (orden === Expositor.ORDEN_NOMBRE) resultado.sort((a, b) => (a.nombre ?? '').localeCompare(b.nombre ?? ''));
-    return resultado;
+  static buscar(lista: ListaRegistros<Expositor>, consulta: Readonly<Record<string, unknown>> | null): Expositor[] {
+    return buscarEnLista(lista, consulta, {
+      claveId: 'idExpositor',
+      claveIds: 'idsExpositores',
+      criterios: ['idEvento', { clave: 'idCategoria', prueba: (e, id) => contieneId(e.idsCategoriasExpositores, id) }],
+      descartarBorradoPendiente: true,
+      ordenes: { [Expositor.ORDEN_ORDEN]: porNumero((e) => e.orden), [Expositor.ORDEN_NOMBRE]: porTexto((e) => e.nombre) },
+    });
   }
 }
 

@@ -1,5 +1,6 @@
 // The framework's records. Importing this module registers their classes for restoring.
 export { AdministracionEvento } from './administracion_evento.ts';
+export { Anuncio } from './anuncio.ts';
 export { Area } from './area.ts';
 export { Asistente } from './asistente.ts';
 export { CadenaMultiidioma, CadenaTexto } from './cadena_multiidioma.ts';

@@ -1,6 +1,7 @@
 // A booking of a bookable resource: the requester, where, and whether it took place.
 import { codecRegistro } from '../codec/codec.ts';
-import { getPorId, type ListaRegistros } from '../codec/codec_consultas.ts';
+import { buscarEnLista, getPorId, type ListaRegistros } from '../codec/codec_consultas.ts';
+import { idsIguales } from '../codec/codec_valores.ts';
 import { Area } from './area.ts';
 import { Asistente } from './asistente.ts';
 import { RecursoReservable } from './recurso_reservable.ts';
@@ -28,6 +29,19 @@ export class Reserva {
 
   static getReserva(lista: ListaRegistros<Reserva>, id: unknown): Reserva | null {
     return getPorId(lista, id);
+  }
+
+  /**
+   * `idReserva`, else the bookings of the requester `idAsistente`, of `idRecursoReservable`, of
+   * `idArea` and of a resource of the kind `tipo` (`TIPO_ASISTENTE` ... of `RecursoReservable`),
+   * not pending deletion.
+   */
+  static buscar(lista: ListaRegistros<Reserva>, consulta: Readonly<Record<string, unknown>> | null): Reserva[] {
+    return buscarEnLista(lista, consulta, {
+      claveId: 'idReserva',
+      criterios: ['idAsistente', 'idRecursoReservable', 'idArea', { clave: 'tipo', prueba: (r, tipo) => idsIguales(r.recursoReservable?.tipo, tipo) }],
+      descartarBorradoPendiente: true,
+    });
   }
 }
 

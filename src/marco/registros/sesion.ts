@@ -1,6 +1,8 @@
 // An agenda session: the fields the app reads. In XML, `nombre` and `descripcion` are plain
 // texts and `nombre_m` and `descripcion_m` their multilingual records.
 import { codecRegistro } from '../codec/codec.ts';
+import { buscarEnLista, getPorId, type ListaRegistros, porNumero, porTexto } from '../codec/codec_consultas.ts';
+import { idsIguales } from '../codec/codec_valores.ts';
 import type { SesionVirtual } from '../../gravinel/gravinel_sesiones.ts';
 import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { Evento } from './evento.ts';
@@ -8,6 +10,10 @@ import type { RecursoReservable } from './recurso_reservable.ts';
 import { registrarClase } from './registro_clases.ts';
 
 export class Sesion {
+  /** Sort by start time. */
+  static readonly ORDEN_FECHA = 1;
+  static readonly ORDEN_NOMBRE = 2;
+
   prototipado = 'Sesion';
   id: number | null = null;
   nombre: string | null = null;
@@ -35,6 +41,24 @@ export class Sesion {
 
   serializarAXML(nombre?: string | null): string {
     return CODEC_SESION.escribir(this, nombre);
+  }
+
+  static getSesion(lista: ListaRegistros<Sesion>, id: unknown): Sesion | null {
+    return getPorId(lista, id);
+  }
+
+  /**
+   * `idSesion`, else `idsSesiones`, else the sessions of `idEvento`, `idArea` and the virtual
+   * session `idSesionVirtual` not pending deletion; `orden` sorts by `ORDEN_FECHA` or `ORDEN_NOMBRE`.
+   */
+  static buscar(lista: ListaRegistros<Sesion>, consulta: Readonly<Record<string, unknown>> | null): Sesion[] {
+    return buscarEnLista(lista, consulta, {
+      claveId: 'idSesion',
+      claveIds: 'idsSesiones',
+      criterios: ['idEvento', 'idArea', { clave: 'idSesionVirtual', prueba: (s, id) => !!s.sesionVirtual && idsIguales(s.sesionVirtual.id, id) }],
+      descartarBorradoPendiente: true,
+      ordenes: { [Sesion.ORDEN_FECHA]: porNumero((s) => s.fechaInicio), [Sesion.ORDEN_NOMBRE]: porTexto((s) => s.nombre) },
+    });
   }
 }
 
