@@ -1,11 +1,13 @@
 // The blocks a voting screen asks the voting module to fill: a question's answer form, its
 // results and its vote counts; and the sending of an answer, by one delegated listener.
+import { esValorClaveVacio } from '../datos/nombres.ts';
 import { estado } from '../estado.ts';
 import { ponerHtml, marcado } from '../html.ts';
 import { enviarConSemaforo } from '../intercambio.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
 import { mostrarModal, texto } from '../interfaz/modales.ts';
 import { mostrarToast } from '../interfaz/toast.ts';
+import { guardarInstalacionActual } from '../instalacion.ts';
 import { gestorLogger } from '../logger.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
 import { MILLIS_TIMEOUT_MENSAJE } from '../mensajeria.ts';
@@ -177,27 +179,42 @@ function responder(formulario: HTMLFormElement, boton: HTMLButtonElement): void 
     return;
   }
   boton.disabled = true;
-  const instalacion = estado.instalacionActual;
   const prefijo = d.prefijo ?? '';
-  enviarConSemaforo(
-    'guardar_respuesta_votacion',
-    (cb) => enviarGuardarRespuestaVotacion(estado.urlBase, cb, {
-      idVotacion: votacion.id, idPregunta: pregunta.id, idOpcion: opcion.id,
-      idInstalacion: instalacion?.id, fechaInstalacion: instalacion?.fecha, idAsistente: estado.configuracionActual.idAsistente,
-    }, MILLIS_TIMEOUT_MENSAJE),
-    (resultado) => {
-      // A failed send keeps the choice in the form; its notice is already up.
-      boton.disabled = false;
-      if (resultado.tipo !== 'ok') return;
-      guardarRespuestaEnDispositivo(pregunta.id, opcion.id);
-      const bloque = document.getElementById(`${prefijo}_${pregunta.id}`);
-      if (bloque) pintarCapaResponderPregunta(prefijo, null, votacion, pregunta, () => aplicarEstiloInterfaz(bloque.id));
-      repintarResultadosDe(votacion, pregunta);
-      mostrarToast(marcado(texto('la_respuesta_se_ha_guardado_correctamente')));
-      const detalle: DetalleRespuestaVotacion = { idVotacion: votacion.id, idPregunta: pregunta.id, idOpcion: opcion.id };
-      document.dispatchEvent(new CustomEvent(EVENTO_RESPUESTA_VOTACION, { detail: detalle }));
-    },
-  );
+  const enviar = () => {
+    const instalacion = estado.instalacionActual;
+    enviarConSemaforo(
+      'guardar_respuesta_votacion',
+      (cb) => enviarGuardarRespuestaVotacion(estado.urlBase, cb, {
+        idVotacion: votacion.id, idPregunta: pregunta.id, idOpcion: opcion.id,
+        idInstalacion: instalacion?.id, fechaInstalacion: instalacion?.fecha, idAsistente: estado.configuracionActual.idAsistente,
+      }, MILLIS_TIMEOUT_MENSAJE),
+      (resultado) => {
+        // A failed send keeps the choice in the form; its notice is already up.
+        boton.disabled = false;
+        if (resultado.tipo === 'ok') alGuardar(prefijo, votacion, pregunta, opcion);
+      },
+    );
+  };
+  // Nobody signed in: the server tells this device's answers by its installation, which needs its id first.
+  if (!esValorClaveVacio(estado.configuracionActual.idAsistente) || !estado.instalacionActual || !esValorClaveVacio(estado.instalacionActual.id)) {
+    enviar();
+    return;
+  }
+  guardarInstalacionActual(true, (ok) => {
+    if (ok) enviar();
+    else boton.disabled = false;
+  });
+}
+
+/** The answer is saved: kept on the device, shown in its form and results, and announced. */
+function alGuardar(prefijo: string, votacion: Votacion, pregunta: PreguntaVotacion, opcion: OpcionVotacion): void {
+  guardarRespuestaEnDispositivo(pregunta.id, opcion.id);
+  const bloque = document.getElementById(`${prefijo}_${pregunta.id}`);
+  if (bloque) pintarCapaResponderPregunta(prefijo, null, votacion, pregunta, () => aplicarEstiloInterfaz(bloque.id));
+  repintarResultadosDe(votacion, pregunta);
+  mostrarToast(marcado(texto('la_respuesta_se_ha_guardado_correctamente')));
+  const detalle: DetalleRespuestaVotacion = { idVotacion: votacion.id, idPregunta: pregunta.id, idOpcion: opcion.id };
+  document.dispatchEvent(new CustomEvent(EVENTO_RESPUESTA_VOTACION, { detail: detalle }));
 }
 
 let activadas = false;
