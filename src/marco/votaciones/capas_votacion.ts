@@ -40,7 +40,8 @@ export interface DetalleRespuestaVotacion {
 const log = gestorLogger.getLogger();
 const ATRIBUTO_RESULTADOS = 'data-resultados-pregunta';
 
-function llamar(nombre: string, callback: (() => void) | null | undefined): void {
+/** Runs a painter's callback, when there is one; one that throws is logged. */
+export function llamarCallback(nombre: string, callback: (() => void) | null | undefined): void {
   if (!callback) return;
   try {
     callback();
@@ -74,7 +75,7 @@ export function pintarCapaResponderPregunta(
   const bloque = pregunta ? document.getElementById(`${prefijo}_${pregunta.id}`) : null;
   if (bloque && pregunta) ponerHtml(bloque, marcadoFormularioRespuesta(prefijo, votacion, pregunta, getOpcionRespondida(pregunta)));
   else log.warn(`(pintarCapaResponderPregunta) No existe el bloque ${prefijo} de la pregunta ${pregunta?.id ?? '-'}`);
-  llamar('pintarCapaResponderPregunta', callback);
+  llamarCallback('pintarCapaResponderPregunta', callback);
 }
 
 /**
@@ -137,7 +138,7 @@ export function pintarEstadisticasVotacion(
   pregunta: PreguntaVotacion | null, _elementoMenu: ElementoMenu | null, _votacion: Votacion | null, callback: (() => void) | null,
 ): void {
   if (!pregunta) {
-    llamar('pintarEstadisticasVotacion', callback);
+    llamarCallback('pintarEstadisticasVotacion', callback);
     return;
   }
   const instalacion = estado.instalacionActual;
@@ -146,7 +147,7 @@ export function pintarEstadisticasVotacion(
     (cb) => enviarBusquedaResultadosPreguntaVotacion(estado.urlBase, cb, pregunta.id, instalacion?.id, instalacion?.fecha, MILLIS_TIMEOUT_MENSAJE),
     (resultado) => {
       if (resultado.tipo === 'ok') pintarVotosPregunta(pregunta, procesarXmlResultadosPregunta(resultado.raiz));
-      llamar('pintarEstadisticasVotacion', callback);
+      llamarCallback('pintarEstadisticasVotacion', callback);
     },
     // The caller holds the overlay until the callback.
     { bloquear: false },

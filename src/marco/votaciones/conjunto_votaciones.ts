@@ -26,7 +26,8 @@ export function recuperarVotaciones(cb: (votaciones: Votacion[]) => void): void 
     cb([]);
     return;
   }
-  conjunto.buscar({ idEvento: getIdEvento() }, (lista) => {
+  // The set is the event's: the query adds nothing to its key.
+  conjunto.buscar(null, (lista) => {
     if (lista === null) log.error('(recuperarVotaciones) No se pudieron leer las votaciones');
     estado.votaciones = ordenarPorOrden((lista ?? []).filter(esVotacion));
     cb(estado.votaciones);

@@ -4,30 +4,28 @@ import { estado } from '../estado.ts';
 import { marcado, ponerHtml } from '../html.ts';
 import { texto } from '../interfaz/modales.ts';
 import { pintarBloqueVacio } from '../interfaz/pintores.ts';
-import { gestorLogger } from '../logger.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
 import { aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, PAGINA_DETALLE, sobreescribirCabecera } from '../navegacion.ts';
 import { idsIguales } from '../numeros.ts';
 import {
-  buscarPreguntaEnVotaciones, EVENTO_RESPUESTA_VOTACION, pintarCapaResponderPregunta, pintarCapaResultadosPregunta,
+  buscarPreguntaEnVotaciones, EVENTO_RESPUESTA_VOTACION, llamarCallback, pintarCapaResponderPregunta, pintarCapaResultadosPregunta,
   pintarEstadisticasVotacion, seMuestranResultadosPreguntaVotacion, type DetalleRespuestaVotacion,
 } from './capas_votacion.ts';
-import { marcadoDetallePregunta } from './pintores_votacion.ts';
-import { estaRespondida } from './respuestas.ts';
+import { marcadoDetallePregunta, resultadosOcultos } from './pintores_votacion.ts';
+import { getOpcionRespondida } from './respuestas.ts';
 import { recuperarVotaciones } from './conjunto_votaciones.ts';
-import { Votacion, type PreguntaVotacion } from './votacion.ts';
+import type { PreguntaVotacion, Votacion } from './votacion.ts';
 
 export const PREFIJO_RESPONDER_DETALLE = 'bloque_responder_detalle';
 export const PREFIJO_RESULTADOS_DETALLE = 'bloque_resultados_detalle';
 
-const log = gestorLogger.getLogger();
 
 /** The question on show in the detail page, while it is there. */
 let enDetalle: { votacion: Votacion | null; pregunta: PreguntaVotacion } | null = null;
 
-/** Votes are shown for an opinion poll, or for a quiz question once answered here. */
+/** Votes are shown with the results, unless those stay hidden. */
 function votosVisibles(votacion: Votacion | null, pregunta: PreguntaVotacion): boolean {
-  return !Votacion.esCuestionario(votacion) || estaRespondida(pregunta);
+  return !resultadosOcultos(votacion, pregunta, getOpcionRespondida(pregunta));
 }
 
 function pintar(elementoMenu: ElementoMenu | null, votacion: Votacion | null, pregunta: PreguntaVotacion, callback: () => void): void {
@@ -53,13 +51,7 @@ function pintar(elementoMenu: ElementoMenu | null, votacion: Votacion | null, pr
  * callback runs once, when the page is painted (with its votes, when they are asked for).
  */
 export function pintarDetallePregunta(elementoMenu: ElementoMenu | null, idPregunta: unknown, callback: (() => void) | null): void {
-  const fin = () => {
-    try {
-      callback?.();
-    } catch (e) {
-      log.error(`(pintarDetallePregunta) Error en el callback: ${(e as Error).message}`);
-    }
-  };
+  const fin = () => llamarCallback('pintarDetallePregunta', callback);
   const conPregunta = (encontrada: ReturnType<typeof buscarPreguntaEnVotaciones>) => {
     if (!encontrada.pregunta) {
       enDetalle = null;

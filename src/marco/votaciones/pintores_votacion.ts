@@ -71,13 +71,20 @@ export function marcadoFormularioRespuesta(
 }
 
 /**
+ * A quiz's results would give the right answer away: they stay hidden while the question is not
+ * answered here and can still be.
+ */
+export function resultadosOcultos(votacion: Votacion | null, pregunta: PreguntaVotacion, respondida: OpcionVotacion | null): boolean {
+  return Votacion.esCuestionario(votacion) && respondida === null && pregunta.activa === true && votacion?.activa === true;
+}
+
+/**
  * A question's results: its options with the one chosen here and, in a quiz, the right ones;
- * below them the block that the vote counts fill. A quiz question not answered here shows only
- * a notice: its results would give the right answer away.
+ * below them the block that the vote counts fill; or only a notice while they stay hidden.
  */
 export function marcadoResultadosPregunta(votacion: Votacion | null, pregunta: PreguntaVotacion, respondida: OpcionVotacion | null): Html {
   const cuestionario = Votacion.esCuestionario(votacion);
-  if (cuestionario && respondida === null) {
+  if (resultadosOcultos(votacion, pregunta, respondida)) {
     return html`<p class="resultados_ocultos_votacion">${t('responde_para_ver_resultados')}</p>`;
   }
   const items = opcionesDe(pregunta).map((o) => {

@@ -14,6 +14,7 @@ import {
 } from '../navegacion.ts';
 import { idPaginaDeHash } from '../paginas/transicion.ts';
 import { SeccionEstandar } from '../seccion_estandar.ts';
+import './votaciones.css';
 import { activarRespuestasVotacion } from './capas_votacion.ts';
 import { recuperarVotaciones } from './conjunto_votaciones.ts';
 import { activarDetallePregunta } from './detalle_pregunta.ts';

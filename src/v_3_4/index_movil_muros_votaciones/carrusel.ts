@@ -84,6 +84,7 @@ export function pintarCarouselPreguntasVotacion(
   ponerHtml(bloque, html`${marcadoDescripcionVotacion(votacion)}<div id="${idCarrusel}" class="${PREFIJO_CARRUSEL}"></div>`);
   ocultarAccesosDirectos();
   enCarrusel = { elementoMenu, votacion, preguntas };
+  activarCarruselPreguntas();
   crearCarrusel(document.getElementById(idCarrusel) as HTMLElement, {
     diapositivas: preguntas.map(marcadoDiapositiva),
     etiquetaAnterior: texto('anterior'),
@@ -188,12 +189,18 @@ function alResponder(ev: Event): void {
   bloque?.removeAttribute('aria-disabled');
 }
 
-let enlazado = false;
+const paginasEnlazadas = new WeakSet<HTMLElement>();
+let escuchandoRespuestas = false;
 
-/** Binds, once, the slide buttons (one listener on the page "detalle") and the answers' follow-up. */
+/** Binds, once per page element, the slide buttons (one listener on the page "detalle"), and once the answers' follow-up. */
 export function activarCarruselPreguntas(): void {
-  if (enlazado) return;
-  enlazado = true;
-  getPagina(PAGINA_DETALLE).addEventListener('click', alPulsar);
-  document.addEventListener(EVENTO_RESPUESTA_VOTACION, alResponder);
+  const pagina = getPagina(PAGINA_DETALLE);
+  if (!paginasEnlazadas.has(pagina)) {
+    paginasEnlazadas.add(pagina);
+    pagina.addEventListener('click', alPulsar);
+  }
+  if (!escuchandoRespuestas) {
+    escuchandoRespuestas = true;
+    document.addEventListener(EVENTO_RESPUESTA_VOTACION, alResponder);
+  }
 }

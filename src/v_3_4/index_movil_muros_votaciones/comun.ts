@@ -10,14 +10,7 @@ export type Callback = (() => void) | null | undefined;
 
 const log = gestorLogger.getLogger();
 
-export function llamar(nombre: string, callback: Callback): void {
-  if (!callback) return;
-  try {
-    callback();
-  } catch (e) {
-    log.error(`(${nombre}) Error en el callback: ${(e as Error).message}`);
-  }
-}
+export { llamarCallback as llamar } from '../../marco/votaciones/capas_votacion.ts';
 
 export function idMenu(elementoMenu: ElementoMenu | null): string {
   return String(elementoMenu?.id ?? '');

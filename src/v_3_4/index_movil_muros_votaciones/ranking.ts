@@ -15,18 +15,10 @@ import {
 } from '../../marco/votaciones/mensajes_votacion.ts';
 import { estaRespondida } from '../../marco/votaciones/respuestas.ts';
 import { OPCION_RESPONDER_TODAS, Votacion, type PreguntaVotacion } from '../../marco/votaciones/votacion.ts';
+import { llamar } from './comun.ts';
 import { pintarFilaRanking } from './filas_ranking.ts';
 
 const log = gestorLogger.getLogger();
-
-function llamar(callback: (() => void) | null | undefined): void {
-  if (!callback) return;
-  try {
-    callback();
-  } catch (e) {
-    log.error(`(pintarRankingPreguntas) Error en el callback: ${(e as Error).message}`);
-  }
-}
 
 function idBloqueDe(idBloque: string, elementoMenu: ElementoMenu | null): string {
   return `${idBloque}_${elementoMenu?.id ?? ''}`;
@@ -47,7 +39,7 @@ export function pintarRankingPreguntas(
   bloque?.replaceChildren();
   if (faltanRespuestasParaRanking(votacion, preguntas)) {
     if (bloque) ponerHtml(bloque, pintarParrafoTexto(marcado(texto('responder_todas_preguntas_ver_ranking')), 'aviso_ranking_votacion'));
-    llamar(callback);
+    llamar('pintarRankingPreguntas', callback);
     return;
   }
   bloquearInterfaz('', MILLIS_TIMEOUT_MENSAJE);
@@ -71,7 +63,7 @@ export function pintarRankingPreguntas(
         log.error(`Error en la petición http al buscar el ranking votacion. Status: ${resultado.status}`, resultado.status !== 0);
       }
       log.trazaTiempoRespuesta('buscarRankingVotacion', inicio);
-      llamar(callback);
+      llamar('pintarRankingPreguntas', callback);
     },
     // This tab's own overlay and notices, as the ranking's failures are described.
     { bloquear: false, avisar: false },
@@ -91,7 +83,7 @@ export function pintarListadoRankingVotacion(
     : pintarParrafoTexto(marcado(texto('se_han_encontrado_resultados', '0')));
   if (bloque) ponerHtml(bloque, contenido);
   else log.warn(`(pintarListadoRankingVotacion) No existe el bloque ${idBloqueDe(idBloque, elementoMenu)}`);
-  llamar(callback);
+  llamar('pintarRankingPreguntas', callback);
 }
 
 function cuenta(valor: number | null): number {
