@@ -4,6 +4,9 @@ import { rutaChromium } from './tools/chromium.ts';
 // Another checkout may run its browser tests beside this one: GRAVINEL_PUERTO_E2E moves both ports.
 const PUERTO_DEV = Number(process.env.GRAVINEL_PUERTO_E2E ?? 8391);
 const PUERTO_DIST = PUERTO_DEV + 1;
+// Each server process starts its own stand-in media server (tests/e2e/video_medios.e2e.ts reads the first).
+const PUERTO_MEDIA_DEV = PUERTO_DEV + 5;
+const PUERTO_MEDIA_DIST = PUERTO_DEV + 6;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -21,6 +24,8 @@ export default defineConfig({
         '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
         '--disable-component-update', '--disable-sync',
         '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+        // WebRTC with the stand-in media server stays on 127.0.0.1.
+        '--allow-loopback-in-peer-connection',
       ],
     },
   },
@@ -32,14 +37,14 @@ export default defineConfig({
     {
       command: `npx tsx server/main.ts --dev`,
       url: `http://127.0.0.1:${PUERTO_DEV}/index.html`,
-      env: { GRAVINEL_PUERTO: String(PUERTO_DEV), GRAVINEL_PRUEBAS: '1' },
+      env: { GRAVINEL_PUERTO: String(PUERTO_DEV), GRAVINEL_PUERTO_MEDIA: String(PUERTO_MEDIA_DEV), GRAVINEL_PRUEBAS: '1' },
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: `npx tsx server/main.ts`,
       url: `http://127.0.0.1:${PUERTO_DIST}/index.html`,
-      env: { GRAVINEL_PUERTO: String(PUERTO_DIST), GRAVINEL_PRUEBAS: '1' },
+      env: { GRAVINEL_PUERTO: String(PUERTO_DIST), GRAVINEL_PUERTO_MEDIA: String(PUERTO_MEDIA_DIST), GRAVINEL_PRUEBAS: '1' },
       reuseExistingServer: false,
       timeout: 60_000,
     },

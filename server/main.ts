@@ -1,10 +1,12 @@
-// Starts the stand-in event server. Settings (environment):
+// Starts the stand-in media server, then the stand-in event server. Settings (environment):
 //   GRAVINEL_PUERTO            port on 127.0.0.1 (default 8318; 0 picks a free one)
 //   GRAVINEL_SEGUNDOS_LATIDO   heartbeat period given to presence saves (default 60; "no" for none)
 //   GRAVINEL_ID_EVENTO         the event whose data files seed the store (default 6318)
-//   GRAVINEL_PRUEBAS=1         enables the test controls under /__pruebas/ (loopback only)
+//   GRAVINEL_PUERTO_MEDIA      port of the stand-in media server on 127.0.0.1 (default 8319; 0 picks a free one)
+//   GRAVINEL_PRUEBAS=1         enables the test controls under /__pruebas/ (loopback only), on both servers
 // With --dev the app is served by Vite from the sources instead of dist/.
 import { resolve } from 'node:path';
+import { arrancarServidorMedia } from './media/index.ts';
 import { iniciarServidor } from './servidor.ts';
 
 const raiz = resolve(import.meta.dirname, '..');
@@ -13,8 +15,15 @@ const puerto = Number(process.env.GRAVINEL_PUERTO ?? '8318');
 const latido = process.env.GRAVINEL_SEGUNDOS_LATIDO ?? '60';
 const segundos = latido === 'no' ? null : Number(latido);
 const idEvento = process.env.GRAVINEL_ID_EVENTO ?? '6318';
+const puertoMedia = Number(process.env.GRAVINEL_PUERTO_MEDIA ?? '8319');
 
 async function main(): Promise<void> {
+  // First, so that the event server (which tests wait for) never answers before its tokens lead somewhere.
+  const media = await arrancarServidorMedia({
+    puerto: Number.isInteger(puertoMedia) ? puertoMedia : 8319,
+    conPruebas: process.env.GRAVINEL_PRUEBAS === '1',
+  });
+  console.log(`Servidor de medios en ${media.direccion()}`);
   let intermedio;
   if (dev) {
     const { createServer } = await import('vite');
