@@ -2,7 +2,8 @@
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import {
-  buscarRegistro, conjuntosLlamados, crearAlmacen, leerNombreConjunto, listar, nuevoId, obtener, poner, quitar, reiniciarAlmacen,
+  buscarRegistro, conjuntosLlamados, crearAlmacen, guardarRegistro, leerNombreConjunto, LIMITES_ALMACEN, listar, nuevoId, obtener, poner, quitar,
+  reiniciarAlmacen,
 } from './almacen.ts';
 
 const DATOS = resolve(import.meta.dirname, '..', 'apps', 'dynamic', '6318', 'data');
@@ -50,5 +51,28 @@ describe('the stand-in server\'s store', () => {
     expect(listar(crearAlmacen(null, resolve(DATOS, 'no-existe')), 'juegos', EVENTO)).toEqual([]);
     expect(aviso).toHaveBeenCalledOnce();
     aviso.mockRestore();
+  });
+});
+
+describe('the store\'s limits', () => {
+  it('keeps the newest saved records of a kind, by count and by size; refuses a new record in a full set', () => {
+    const antes = { ...LIMITES_ALMACEN };
+    Object.assign(LIMITES_ALMACEN, { registrosPorTipo: 3, caracteresPorTipo: 25, registrosPorConjunto: 2 });
+    try {
+      const a = crearAlmacen(null);
+      for (const id of [1, 2, 3, 4]) guardarRegistro(a, 'presencia_registrada', id, `<p>${id}</p>`);
+      guardarRegistro(a, 'presencia_registrada', 2, '<p>2 otra vez</p>');
+      expect([...a.registros.get('presencia_registrada')!.keys()]).toEqual([4, 2]);
+      guardarRegistro(a, 'presencia_registrada', 5, 'x'.repeat(40));
+      expect([...a.registros.get('presencia_registrada')!.keys()]).toEqual([5]);
+
+      expect(poner(a, 'leads', EVENTO, { id: 1 })).toBe(true);
+      expect(poner(a, 'leads', EVENTO, { id: 2 })).toBe(true);
+      expect(poner(a, 'leads', EVENTO, { id: 3 })).toBe(false);
+      expect(poner(a, 'leads', EVENTO, { id: 2, nota: 'cambiada' })).toBe(true);
+      expect(listar(a, 'leads', EVENTO)).toEqual([{ id: 1 }, { id: 2, nota: 'cambiada' }]);
+    } finally {
+      Object.assign(LIMITES_ALMACEN, antes);
+    }
   });
 });
