@@ -227,7 +227,8 @@ test('hostile texts in the votings\' data show as text', async ({ page }) => {
   const texto = JSON.stringify(datos);
   const copia = JSON.stringify({ ...fichero, hash: createHash('md5').update(texto, 'utf8').digest('hex'), tam: texto.length, datos: '@' })
     .replace('"@"', texto);
-  await page.addInitScript((c) => localStorage.setItem('gd-idEvento-6318-votaciones.data', c), copia);
+  // The shipped file itself, as an organiser's hostile texts would reach the device.
+  await page.route('**/gd-idEvento-6318-votaciones.data', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: copia }));
   await abrirVotacion(page, 'Quiz de salud digital');
   await expect(detalle(page).locator('.titulo-pagina')).toHaveText(`${HOSTIL} Quiz de salud digital`);
   await expect(detalle(page).locator('#bloque_responder_14011 .texto_pregunta_votacion')).toHaveText(`1 - ${HOSTIL}`);
