@@ -58,10 +58,11 @@ export function clasesEnMarcado(texto: string): string[] {
   return [...texto.matchAll(/class=\\?"([^"\\]*)\\?"/g)].map((m) => m[1]);
 }
 
-/** Class lists in the markup of a folder's sources (tests left out). */
-export function clasesEnFuentes(carpeta: string, raiz = RAIZ_PROYECTO): string[] {
+/** Class lists in the markup that the app's sources write (tests left out). */
+export function clasesEnFuentes(raiz = RAIZ_PROYECTO, carpeta = 'src'): string[] {
   return readdirSync(join(raiz, carpeta), { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort()
     .flatMap((f) => clasesEnMarcado(readFileSync(join(raiz, carpeta, f), 'utf8')));
 }
 
@@ -69,7 +70,7 @@ export function clasesEnFuentes(carpeta: string, raiz = RAIZ_PROYECTO): string[]
 export function clasesUsadas(raiz = RAIZ_PROYECTO): string[] {
   const menu = nodosMenu.map((n) => n.iconoGaleria).filter((c): c is string => !!c);
   const catalogo = clasesEnMarcado(readFileSync(join(raiz, RUTAS.catalogo), 'utf8'));
-  return [...menu, ...catalogo, ...clasesEnFuentes('src', raiz), ...CLASES_MARCO];
+  return [...menu, ...catalogo, ...clasesEnFuentes(raiz), ...CLASES_MARCO];
 }
 
 /** The icons named in class lists, by class, in name order. Throws on an icon the font does not have. */

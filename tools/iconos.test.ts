@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
-  CLASES_MARCO, clasesEnFuentes, clasesEnMarcado, FAMILIA, generarIconos, iconosDeClases, leerCodigosFa, RAIZ_PROYECTO, RUTAS,
+  CLASES_MARCO, clasesEnMarcado, FAMILIA, generarIconos, iconosDeClases, leerCodigosFa, RAIZ_PROYECTO, RUTAS,
 } from './generar_iconos.ts';
 
 const leer = (ruta: string) => readFileSync(join(RAIZ_PROYECTO, ruta));
@@ -28,6 +28,11 @@ function clasesArbolDemo(): string[] {
   return nodos.map((n) => n.iconoGaleria).filter((c): c is string => !!c);
 }
 
+function clasesEnFuentes(carpeta: string): string[] {
+  return readdirSync(join(RAIZ_PROYECTO, carpeta), { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .flatMap((f) => clasesEnMarcado(leer(join(carpeta, f)).toString('utf8')));
+}
 
 /** Windows names of the font's name table: WOFF2 keeps it untransformed in its one Brotli stream. */
 function nombresWoff2(woff2: Buffer): string[] {

@@ -1,7 +1,7 @@
 // The questions one by one: a carousel with a numbered dot per question, coloured by this
 // device's answers; each slide with its answer view and, where the voting shows results, its
 // results view and the two buttons between them.
-import { ejecutarPintorAdicional } from '../../marco/adicionales.ts';
+import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
 import { html, HTML_VACIO, marcado, ponerHtml, type Html } from '../../marco/html.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { crearCarrusel } from '../../marco/interfaz/carrusel.ts';
@@ -152,7 +152,7 @@ export function pintarPreguntaVotacionCarousel(elementoMenu: ElementoMenu | null
   mostrarVista(pregunta, false);
   pintarResponder(elementoMenu, pregunta, votacion);
   if (conResultados) pintarCapaResultadosPregunta(PREFIJO_VISTA_RESULTADOS, elementoMenu, votacion, pregunta);
-  ejecutarPintorAdicional('pintarPreguntaVotacionCarouselAdicional');
+  ejecutarGanchoPintor(GANCHOS_PINTORES.pintarPreguntaVotacionCarousel);
   log.trazaTiempoRespuesta('pintarPreguntaVotacionCarousel', inicio);
 }
 

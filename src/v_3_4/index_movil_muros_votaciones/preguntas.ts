@@ -1,6 +1,6 @@
 // One voting's questions page ("#detalle"): the questions as a list or a carousel and, for a
 // quiz that shows its ranking, a second tab with the ranking.
-import { ejecutarPintorAdicional } from '../../marco/adicionales.ts';
+import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
 import { quitarAcentos } from '../../marco/cadenas.ts';
 import { estado } from '../../marco/estado.ts';
 import { html, HTML_VACIO, marcado, ponerHtml, type Html } from '../../marco/html.ts';
@@ -102,7 +102,7 @@ export function pintarPreguntasVotacion(
     ponerHtml(contenido, html`<div id="${PREFIJO_BLOQUE_PREGUNTAS}_${menu}"></div>`);
     ejecutarTabPreguntasVotacion(elementoMenu, preguntas, votacion);
   }
-  ejecutarPintorAdicional('pintarPreguntasVotacionAdicional');
+  ejecutarGanchoPintor(GANCHOS_PINTORES.pintarPreguntasVotacion);
   log.trazaTiempoRespuesta('pintarPreguntasVotacion', inicio);
   llamar('pintarPreguntasVotacion', callback);
 }

@@ -40,12 +40,12 @@ function fila(nombre: string | null, aciertos: number | null, fallos: number | n
 /** Each row shown: its position, medal, tint, title and counts. */
 function filasPintadas() {
   return Array.from(bloque().querySelectorAll('li'), (li) => ({
-    posicion: li.querySelector('.posicion_ranking')?.textContent,
+    posicion: li.querySelector('.posicion_ranking')?.textContent?.trim(),
     negrita: !!li.querySelector('.posicion_ranking strong'),
     medalla: li.querySelector('.medalla_ranking')?.classList[3] ?? null,
     tinte: Array.from(li.classList).find((c) => c.startsWith('fila_ranking_')) ?? null,
-    titulo: li.querySelector('.titulo_listado')?.textContent,
-    detalle: li.querySelector('.texto_item_listado p:last-child')?.textContent?.replace(/\s+/g, ' ').trim(),
+    titulo: li.querySelector('.titulo_fila_ranking')?.textContent,
+    detalle: li.querySelector('.cuentas_ranking')?.textContent?.replace(/\s+/g, ' ').trim(),
     puntos: li.querySelector('.puntos_ranking')?.textContent?.replace(/\s+/g, ' ').trim() ?? null,
   }));
 }
@@ -82,7 +82,7 @@ describe('the ranking rows', () => {
   it('show the attendee\'s name as text', () => {
     document.body.innerHTML = `<ul>${itemListadoRankingVotacion(fila('<img src=x onerror="alert(1)">', 1, 0, 5), 0, false).toString()}</ul>`;
     expect(document.querySelector('img')).toBeNull();
-    expect(document.querySelector('.titulo_listado')?.textContent).toBe('<img src=x onerror="alert(1)"> Apellido');
+    expect(document.querySelector('.titulo_fila_ranking')?.textContent).toBe('<img src=x onerror="alert(1)"> Apellido');
   });
 });
 

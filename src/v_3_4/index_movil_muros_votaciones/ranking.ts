@@ -5,7 +5,7 @@ import { html, marcado, ponerHtml, type Html } from '../../marco/html.ts';
 import { enviarConSemaforo } from '../../marco/intercambio.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { mostrarModalErrorInterno, mostrarModalTimeoutRecuperacionDatos, texto } from '../../marco/interfaz/modales.ts';
-import { insertarEnLista, ParametrosLista, pintarParrafoTexto } from '../../marco/interfaz/pintores.ts';
+import { pintarParrafoTexto } from '../../marco/interfaz/pintores.ts';
 import { gestorLogger } from '../../marco/logger.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import { getMensajeVuelta, MILLIS_TIMEOUT_MENSAJE, req } from '../../marco/mensajeria.ts';
@@ -16,7 +16,7 @@ import {
 import { estaRespondida } from '../../marco/votaciones/respuestas.ts';
 import { OPCION_RESPONDER_TODAS, Votacion, type PreguntaVotacion } from '../../marco/votaciones/votacion.ts';
 import { llamar } from './comun.ts';
-import { pintarFilaRanking } from './filas_ranking.ts';
+import { pintarFilaRanking, pintarListadoRanking } from '../ranking_filas.ts';
 
 const log = gestorLogger.getLogger();
 
@@ -78,9 +78,7 @@ export function pintarListadoRankingVotacion(
   const bloque = document.getElementById(idBloqueDe(idBloque, elementoMenu));
   const activa = votacion?.activa === true;
   const items = filas.flatMap((fila, i) => (fila?.asistente ? [itemListadoRankingVotacion(fila, i, activa)] : []));
-  const contenido = items.length > 0
-    ? insertarEnLista(items, new ParametrosLista({ clase: 'listado_clasificacion_ranking_votacion listado', id: 'listado_clasificacion_ranking_votacion' }))
-    : pintarParrafoTexto(marcado(texto('se_han_encontrado_resultados', '0')));
+  const contenido = pintarListadoRanking(items, 'listado_clasificacion_ranking_votacion listado', 'listado_clasificacion_ranking_votacion');
   if (bloque) ponerHtml(bloque, contenido);
   else log.warn(`(pintarListadoRankingVotacion) No existe el bloque ${idBloqueDe(idBloque, elementoMenu)}`);
   llamar('pintarRankingPreguntas', callback);
@@ -95,8 +93,9 @@ export function itemListadoRankingVotacion(fila: ResultadoRankingVotacion, indic
   // Through the prototype: the attendee may be a plain object.
   const nombre = fila.asistente ? Asistente.prototype.getNombreCompleto.call(fila.asistente, Asistente.FORMATO_NOMBRE_APELLIDO, true) : '';
   const cuentas = html`<span class="cuenta_aciertos"><span class="solo-lector">${marcado(texto('aciertos'))}: </span>${cuenta(fila.aciertos)} <span class="fa-solid fa-check" aria-hidden="true"></span></span> <span class="cuenta_fallos"><span class="solo-lector">${marcado(texto('fallos'))}: </span>${cuenta(fila.fallos)} <span class="fa-solid fa-xmark" aria-hidden="true"></span></span>`;
-  const detalle = fila.puntos !== null && fila.puntos !== undefined
-    ? html`<p class="puntos_ranking"><strong>${fila.puntos}</strong> ${marcado(texto('puntos'))}</p><p class="cuentas_ranking">${cuentas}</p>`
-    : html`<p class="cuentas_ranking">${cuentas}</p>`;
-  return pintarFilaRanking({ posicion: indice + 1, conPremios: !votacionActiva, titulo: nombre, detalle });
+  // Rows of the device's own attendee are not marked apart.
+  return pintarFilaRanking({
+    posicion: indice + 1, conMedallas: !votacionActiva, lugarMedalla: 'posicion', titulo: nombre, puntos: fila.puntos,
+    detalle: html`<p class="cuentas_ranking">${cuentas}</p>`,
+  });
 }
