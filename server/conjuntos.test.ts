@@ -9,7 +9,7 @@ import { construirMensaje, param, paramSiempre, type IdMensaje, type Parametro }
 import { getCodigoVuelta, getParamVuelta } from '../src/marco/mensajeria.ts';
 import { Instalacion } from '../src/marco/registros/instalacion.ts';
 import { restaurarRegistro } from '../src/marco/registros/registro_clases.ts';
-import { listar, obtener } from './almacen.ts';
+import { listar, obtener, poner } from './almacen.ts';
 import { iniciarServidor, type ServidorEvento } from './servidor.ts';
 
 let s: ServidorEvento;
@@ -69,6 +69,19 @@ describe('searches answered from the store', () => {
     const [lead] = procesarXmlBusquedaLeadsRetrieval(raiz, null).lista as LeadRetrieval[];
     expect(lead).toMatchObject({ id: 140001, idAsistenteCreador: DEMO, idAsistente: DEMO + 3, nivelInteres: 5 });
     expect(lead.asistente).toMatchObject({ nombre: 'Hannah', apellido: 'Müller', organizacion: 'Universitätsklinikum Rheinfeld' });
+  });
+
+  it('never hand out a captured attendee\'s access value, even when the store holds one', async () => {
+    const lead = obtener(s.almacen, 'leads-asistente', { idAsistente: DEMO }, 140001) as { asistente: Record<string, unknown> };
+    lead.asistente.val = 'secreto-de-otro';
+    lead.asistente.clave = 'clave-de-otro';
+    poner(s.almacen, 'leads-asistente', { idAsistente: DEMO }, lead);
+    const r = await fetch(`${s.direccion()}/mensajeria`, {
+      method: 'POST', body: construirMensaje('busqueda_leads', [param('id_evento', 6318), param('id_asistente_creador', DEMO)], ''),
+    });
+    const texto = await r.text();
+    expect(texto).toContain('Hannah');
+    expect(texto).not.toMatch(/secreto-de-otro|clave-de-otro/);
   });
 });
 

@@ -13,6 +13,7 @@ import './instalaciones.ts';
 import './juegos.ts';
 import './leads.ts';
 import './ranking_juegos.ts';
+import './votaciones.ts';
 import './email_evento.ts';
 import './asistentes.ts';
 

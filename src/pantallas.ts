@@ -6,6 +6,8 @@ import { registrarEnvioEmail } from './marco/paginas/envio_email.ts';
 import { registrarInicioSesion } from './marco/paginas/inicio_sesion.ts';
 import { registrarPoliticaPrivacidad } from './marco/paginas/politica_privacidad.ts';
 import { registrar as registrarGamificacion } from './v_3_4/index_movil_gamificacion/index.ts';
+import { registrarVotaciones } from './marco/votaciones/seccion_votaciones.ts';
+import { registrar as registrarMurosVotaciones } from './v_3_4/index_movil_muros_votaciones/index.ts';
 import { registrar as registrarMisDatos } from './v_3_4/index_movil_login_registro_contacto.ts';
 import { registrar as registrarOtrasSecciones } from './v_3_4/index_movil_otras_secciones/index.ts';
 
@@ -14,6 +16,8 @@ export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
   registrarInicioSesion,
   registrarPoliticaPrivacidad,
   registrarGamificacion,
+  registrarVotaciones,
+  registrarMurosVotaciones,
   registrarOtrasSecciones,
   registrarMisDatos,
   function registrarPaginaEnvioEmail() {
