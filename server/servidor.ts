@@ -16,6 +16,9 @@ import './instalaciones.ts';
 import './juegos.ts';
 import './leads.ts';
 import './ranking_juegos.ts';
+import './votaciones.ts';
+import './email_evento.ts';
+import './asistentes.ts';
 import './citas.ts';
 
 export type ModoFallo = 'http500' | 'bloqueo' | 'no_xml' | 'codigo';

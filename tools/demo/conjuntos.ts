@@ -1,5 +1,6 @@
 // Every data file of the demo event and every picture its records name.
 import { registrosInformacionAsistente, registrosLeadsAsistente } from './asistente_demo.ts';
+import { conjuntosInteresesDemo } from './intereses.ts';
 import { ID_ASISTENTE_CITA_DEMO, registrosRecursosReservablesAsistente, registrosReservasAsistente } from './citas.ts';
 import { asistentesDemo, ID_ASISTENTE_DEMO, registrosAsistentes, registrosCategoriasAsistentes } from './asistentes.ts';
 import {
@@ -17,6 +18,7 @@ import { LOGO_EMAIL_EVENTO, LOGO_EVENTO, registrosEventos, registrosEventosGrupo
 import { expositoresDemo, registrosCategoriasExpositores, registrosExpositores, sesionesDeExpositor } from './expositores.ts';
 import { avatar, banner, logo, PALETA, type Imagen } from './imagenes.ts';
 import { PUNTOS_OTROS_JUGADORES, registrosJuegos, registrosPuntosJugadorAsistente, registrosReglasJuego } from './juegos.ts';
+import { registrosVotaciones } from './votaciones.ts';
 
 export const CARPETA_DATOS_EVENTO = `apps/dynamic/${ID_EVENTO}/data`;
 export const CARPETA_UPLOADS_EVENTO = `apps/dynamic/${ID_EVENTO}/uploads`;
@@ -96,6 +98,8 @@ export function conjuntosDemo(): ConjuntoDemo[] {
       minutosDescarga: 5,
       registros: registros(),
     })),
+    del('votaciones', registrosVotaciones(), 5),
+    ...conjuntosInteresesDemo().map((c) => ({ carpeta: CARPETA_DATOS_EVENTO, ...c, minutosDescarga: 5 })),
     // The appointments of the demo attendee and of the attendee they meet.
     ...[ID_ASISTENTE_DEMO, ID_ASISTENTE_CITA_DEMO].flatMap((idAsistente) => [
       { carpeta: CARPETA_DATOS_EVENTO, nombre: 'recursos-reservables-asistente', parametros: { idAsistente }, minutosDescarga: 5, registros: registrosRecursosReservablesAsistente(idAsistente) },
