@@ -1,6 +1,8 @@
 // The signed-in demo attendee's own sets: the attendee's record as the server gives it to its
 // owner (with the access value), and the contacts (leads) the attendee captured at stands.
 import { ID_ASISTENTE_DEMO, registrosAsistentes } from './asistentes.ts';
+import { ID_SESION_VIRTUAL } from './agenda.ts';
+import { participantesDeAsistente } from './participantes_virtuales.ts';
 import { fecha, horaMadrid, registro, stub, type Registro } from './comun.ts';
 
 /** A made-up access value: the server issues one with the attendee's own record. */
@@ -20,6 +22,9 @@ export function registrosInformacionAsistente(): Registro[] {
     conVal[clave] = valor;
     if (clave === 'datosPublicos') conVal.val = VAL_ASISTENTE_DEMO;
   }
+  const participantes = participantesDeAsistente(ID_ASISTENTE_DEMO, ID_SESION_VIRTUAL);
+  conVal.participantesVirtuales = participantes;
+  conVal.idsParticipantesVirtuales = participantes.map((p) => p.id);
   return [conVal];
 }
 
