@@ -131,15 +131,16 @@ export function addClickListenerSesionVirtual(video: HTMLVideoElement, nombre: s
   });
 }
 
-/** The grid: every tile back to `bloque-video`, then the columns for the tiles present. */
+/**
+ * The grid: every tile back to `bloque-video`, then the columns for the tiles present. A tile
+ * whose label is gone is on its way out (the core relays before it removes the wrapper).
+ */
 export function updateLayoutSV(): void {
-  const contenedor = porId(ID_CONTENEDOR_VIDEOS);
-  const mosaicos = Array.from(contenedor?.children ?? []);
-  mosaicos.forEach((m, i) => {
-    m.className = 'bloque-video';
-    m.classList.add(...clasesMosaico(i, mosaicos.length));
-  });
-  log.debug(`(updateLayoutSV) Vídeos: ${numOfVideos}, mosaicos: ${mosaicos.length}`);
+  const hijos = Array.from(porId(ID_CONTENEDOR_VIDEOS)?.children ?? []);
+  for (const h of hijos) h.className = 'bloque-video';
+  const presentes = hijos.filter((h) => h.querySelector(':scope > .data-node'));
+  presentes.forEach((m, i) => m.classList.add(...clasesMosaico(i, presentes.length)));
+  log.debug(`(updateLayoutSV) Vídeos: ${numOfVideos}, mosaicos: ${presentes.length}`);
 }
 
 function aplicarSenal(ev: EventoSenal): void {
@@ -381,13 +382,23 @@ export function actualizarSesionVirtual(): void {
 
 // ---- state block and login ----
 
-function buscarParticipante(sv: SesionVirtual): ParticipanteVirtual | null {
+/** The held participant when it is of this room, else the attendee's own one for it (the set once loaded). */
+function buscarParticipante(sv: SesionVirtual, cb: (p: ParticipanteVirtual | null) => void): void {
   const propio = estadoSalaSesionVirtual.participante;
-  if (esParticipanteDeSala(propio, sv.id)) return propio;
+  if (esParticipanteDeSala(propio, sv.id)) {
+    cb(propio);
+    return;
+  }
   const idAsistente = estado.configuracionActual.idAsistente;
   const conjunto = idAsistente === null || idAsistente === undefined || idAsistente === '' ? null : getConjuntoDatosInformacionAsistente();
-  const asistente = conjunto?.buscarEnMemoria({ idAsistente })[0] as { participantesVirtuales?: ParticipanteVirtual[] | null } | undefined;
-  return participanteDeSala(asistente?.participantesVirtuales, sv.id);
+  if (!conjunto) {
+    cb(null);
+    return;
+  }
+  conjunto.buscar({ idAsistente }, (lista) => {
+    const asistente = lista?.[0] as { participantesVirtuales?: ParticipanteVirtual[] | null } | undefined;
+    cb(participanteDeSala(asistente?.participantesVirtuales, sv.id));
+  });
 }
 
 /** Draws the state block for the record (nothing for none), then calls back. */
@@ -401,14 +412,17 @@ export function pintarInfoYLoginSesionVirtual(sv: SesionVirtual | null, cb: () =
     return;
   }
   pagina().classList.remove(CLASE_PAGINA_EN_LLAMADA);
-  const participante = buscarParticipante(sv);
-  if (participante) estadoSalaSesionVirtual.participante = participante;
-  const administracion = estado.eventoActual?.administracion;
-  ponerHtml(bloque, pintarBloqueInfoLogin(sv, participante, estado.configuracionActual.codigoIdioma, {
-    zonaHoraria: administracion?.zonaHoraria ?? null, formatoFecha: estado.formatoFecha,
-  }));
-  bloque.dataset.idSesionVirtual = String(sv.id);
-  cb();
+  const miVisita = visita;
+  buscarParticipante(sv, (participante) => {
+    if (miVisita !== visita) return;
+    if (participante) estadoSalaSesionVirtual.participante = participante;
+    const administracion = estado.eventoActual?.administracion;
+    ponerHtml(bloque, pintarBloqueInfoLogin(sv, participante, estado.configuracionActual.codigoIdioma, {
+      zonaHoraria: administracion?.zonaHoraria ?? null, formatoFecha: estado.formatoFecha,
+    }));
+    bloque.dataset.idSesionVirtual = String(sv.id);
+    cb();
+  });
 }
 
 /** The typed guest name's check: the error markup, empty when it is acceptable. */
