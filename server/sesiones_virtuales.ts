@@ -187,11 +187,12 @@ interface CuerpoControl {
   participantes?: unknown[];
   estado?: number | null;
   accesoLibre?: boolean;
+  maxEmisores?: number | null;
   fechaActivacionProgramada?: number | null;
   segundos?: number | null;
 }
 
-// {id, senal, participantes?}: sends a signal. {id, estado?, accesoLibre?, fechaActivacionProgramada?}
+// {id, senal, participantes?}: sends a signal. {id, estado?, accesoLibre?, maxEmisores?, fechaActivacionProgramada?}
 // changes the room as the organiser would. {segundos}: the refresh period the answers give.
 registrarControlPruebas('/__pruebas/sesion_virtual', (cuerpo, almacen) => {
   const c = (cuerpo ?? {}) as CuerpoControl;
@@ -205,6 +206,7 @@ registrarControlPruebas('/__pruebas/sesion_virtual', (cuerpo, almacen) => {
   if (!e) return { estado: 404 };
   if ('estado' in c) e.sala.estado = c.estado ?? undefined;
   if ('accesoLibre' in c) e.sala.accesoLibre = c.accesoLibre;
+  if ('maxEmisores' in c) e.sala.maxEmisores = c.maxEmisores ?? undefined;
   if ('fechaActivacionProgramada' in c) {
     e.sala.fechaActivacionProgramada = c.fechaActivacionProgramada ?? undefined;
     e.sala.milisFechaActivacionProgramada = c.fechaActivacionProgramada ?? undefined;

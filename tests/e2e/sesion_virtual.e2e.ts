@@ -128,11 +128,15 @@ test('a known emitter and a guest join, the grid fills, the moderator mutes and 
 });
 
 test('a listener gets the notice and the hang-up alone; hanging up and the back send one logout', async ({ page, request }) => {
-  await controlSala(request, { id: SALA, estado: 2 });
+  // No emitter places left: a guest joins as a listener.
+  await controlSala(request, { id: SALA, maxEmisores: 0 });
   await abrirSala(page, null, 'es');
   await page.locator('#nombre_participante_virtual').fill('  Oyente  ');
   await page.locator('#enviar_login_sesion_virtual').click();
-  await reproduciendo(page, 1);
+  await expect(page.locator('#main-video .texto_oyente')).toBeVisible();
+  await expect(page.locator('.fila_horizontal_botones_videollamada')).toHaveClass(/solo_boton_colgar/);
+  await expect(page.locator('.fila_horizontal_botones_videollamada button')).toHaveCount(1);
+  await expect(mosaicos(page)).toHaveCount(0);
   const login = (await registroServidor(request)).find((e) => e.idMensaje === 'login_sesion_virtual');
   expect(login?.params).toContainEqual(['nombre_participante_virtual', '  Oyente  ']);
   await page.screenshot({ path: 'informes/sesion_virtual_sala_es.png' });

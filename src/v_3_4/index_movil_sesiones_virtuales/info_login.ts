@@ -35,8 +35,8 @@ export function textoMultiidioma(m: CadenaMultiidioma | null | undefined, codigo
   return m ? CadenaMultiidioma.prototype.getCadena.call(m, codigoIdioma) : '';
 }
 
-const ICONO_CALENDARIO = html`<span class="fa-regular fa-calendar" aria-hidden="true"></span> `;
-const ICONO_RELOJ = html`<span class="fa-regular fa-clock" aria-hidden="true"></span> `;
+const ICONO_CALENDARIO = html`<span class="fa-solid fa-calendar" aria-hidden="true"></span> `;
+const ICONO_RELOJ = html`<span class="fa-solid fa-clock" aria-hidden="true"></span> `;
 
 export interface FormatoFechas {
   zonaHoraria: string | null;
@@ -65,12 +65,16 @@ export function lineaFechaHora(
   return pintarParrafoTexto(linea, 'linea_fecha_hora');
 }
 
-function botonAncho(id: string, accion: string, icono: string, alias: string): Html {
-  return html`<button type="button" id="${id}" class="boton_elevado boton_ancho" data-accion="${accion}"><span class="${icono}" aria-hidden="true"></span> ${texto(alias)}</button>`;
+// Icon classes written out whole, so that the icon font's subset finds them.
+const ICONO_ACTUALIZAR = html`<span class="fa-solid fa-rotate" aria-hidden="true"></span>`;
+const ICONO_ENTRAR = html`<span class="fa-solid fa-arrow-right" aria-hidden="true"></span>`;
+
+function botonAncho(id: string, accion: string, icono: Html, alias: string): Html {
+  return html`<button type="button" id="${id}" class="boton_elevado boton_ancho" data-accion="${accion}">${icono} ${texto(alias)}</button>`;
 }
 
-const botonActualizar = () => botonAncho(ID_BOTON_ACTUALIZAR, ACCION_ACTUALIZAR, 'fa-solid fa-rotate', 'general_actualizar');
-const botonEntrar = () => botonAncho(ID_BOTON_ENTRAR, ACCION_ENTRAR, 'fa-solid fa-arrow-right', 'entrar');
+const botonActualizar = () => botonAncho(ID_BOTON_ACTUALIZAR, ACCION_ACTUALIZAR, ICONO_ACTUALIZAR, 'general_actualizar');
+const botonEntrar = () => botonAncho(ID_BOTON_ENTRAR, ACCION_ENTRAR, ICONO_ENTRAR, 'entrar');
 
 function contenidoFormulario(forma: FormularioSesionVirtual, sv: SesionVirtual, f: FormatoFechas): Html {
   switch (forma) {

@@ -39,6 +39,7 @@ import {
   periodoDeSegundos, urlAyudaSesionVirtual,
 } from './reglas_sala.ts';
 import { pintarUsuariosConectados } from './usuarios.ts';
+import './sesion_virtual.css';
 
 const log = gestorLogger.getLogger();
 const PAGINA = PAGINA_SESION_VIRTUAL;
