@@ -58,15 +58,15 @@ export function clasesEnMarcado(texto: string): string[] {
   return [...texto.matchAll(/class=\\?"([^"\\]*)\\?"/g)].map((m) => m[1]);
 }
 
-/** Class attributes written in the app's sources (tests left out). */
-function clasesEnFuentes(raiz: string): string[] {
-  return readdirSync(join(raiz, 'src'), { recursive: true, encoding: 'utf8' })
+/** Class lists in the markup that the app's sources write (tests left out). */
+export function clasesEnFuentes(raiz = RAIZ_PROYECTO, carpeta = 'src'): string[] {
+  return readdirSync(join(raiz, carpeta), { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
     .sort()
-    .flatMap((f) => clasesEnMarcado(readFileSync(join(raiz, 'src', f), 'utf8')));
+    .flatMap((f) => clasesEnMarcado(readFileSync(join(raiz, carpeta, f), 'utf8')));
 }
 
-/** Icon classes that the app draws: the demo's menu tree, the catalogue's texts, the screens and the chrome. */
+/** Icon classes that the app draws: the demo's menu tree, the catalogue's texts, the screens' markup and the chrome. */
 export function clasesUsadas(raiz = RAIZ_PROYECTO): string[] {
   const menu = nodosMenu.map((n) => n.iconoGaleria).filter((c): c is string => !!c);
   const catalogo = clasesEnMarcado(readFileSync(join(raiz, RUTAS.catalogo), 'utf8'));

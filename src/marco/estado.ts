@@ -1,5 +1,6 @@
 // The running app's global state. One module owns it; tests call reiniciarEstado().
 import type { ElementoMenu } from './menu/elemento_menu.ts';
+import type { Votacion } from './votaciones/votacion.ts';
 
 export interface ConfiguracionActual {
   codigoIdioma: string;
@@ -43,7 +44,8 @@ export interface EstadoApp {
   isAppNativa: boolean;
   isAndroid: boolean;
   formatoFecha: string;
-  votaciones: unknown[];
+  /** The event's votings, as the votings section read them. */
+  votaciones: Votacion[];
   enviarPresenciasRegistradasAServidor: boolean;
 }
 
@@ -70,6 +72,9 @@ function crearEstadoInicial(): EstadoApp {
 export const estado: EstadoApp = crearEstadoInicial();
 
 const PREFIJO_PROPIEDAD = 'propiedad-';
+
+/** Stored property: the user accepted the event's privacy policy ("true"). */
+export const PROP_EVENTO_POLITICA_PRIVACIDAD_ACEPTADA = 'evento_politica_privacidad_aceptada';
 
 /** Stored properties of the app (device key-value storage). */
 export function getPropiedad(clave: string): string | null {

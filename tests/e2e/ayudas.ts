@@ -35,3 +35,32 @@ export async function abrirApp(page: Page, ruta = '/index.html'): Promise<void> 
   await page.goto(ruta);
   await page.locator('#menu_principal_evento').waitFor({ state: 'visible' });
 }
+
+/** The dev server's own client (its live reload is off) and the browser's favicon request. */
+function ruidoDelServidorDeDesarrollo(origen: string): boolean {
+  return /\/@vite\/client$|\/favicon\.ico$/.test(origen);
+}
+
+/** Collects the page's console errors and uncaught errors from now on, the dev server's noise left out. */
+export function vigilarErrores(page: Page): string[] {
+  const errores: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !ruidoDelServidorDeDesarrollo(m.location().url)) errores.push(m.text());
+  });
+  page.on('pageerror', (e) => {
+    if (!ruidoDelServidorDeDesarrollo(/\/@vite\/client/.test(e.stack ?? '') ? '/@vite/client' : '')) errores.push(e.message);
+  });
+  return errores;
+}
+
+/** Opens the app as that attendee (or nobody) in that language; a reload keeps what the app stored. */
+export async function entrarComo(page: Page, idAsistente: string | null, idioma = 'es'): Promise<void> {
+  // Only on the first load of the test.
+  await page.addInitScript(([id, cod]) => {
+    if (sessionStorage.getItem('prueba-iniciada')) return;
+    sessionStorage.setItem('prueba-iniciada', '1');
+    localStorage.setItem('propiedad-codigo_idioma', cod as string);
+    if (id) localStorage.setItem('propiedad-id_asistente', id);
+  }, [idAsistente, idioma]);
+  await abrirApp(page);
+}
