@@ -2,7 +2,7 @@
 // servers: a known emitter and a guest fill the grid, the moderator's signals mute and disconnect,
 // the users and help dialogs, hanging up, the back; a room not started shows its opening time.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { abrirApp, registroServidor, reiniciarServidor } from './ayudas.ts';
+import { entrarComo, registroServidor, reiniciarServidor } from './ayudas.ts';
 
 const SALA = 951;
 
@@ -13,13 +13,7 @@ async function controlSala(request: APIRequestContext, cuerpo: object): Promise<
 /** Opens the app (signed in as the demo attendee or anonymous) on the virtual session's page. */
 async function abrirSala(page: Page, idAsistente: string | null, idioma = 'en'): Promise<void> {
   await page.setViewportSize({ width: 360, height: 740 });
-  await page.addInitScript(([id, cod]) => {
-    if (sessionStorage.getItem('prueba-iniciada')) return;
-    sessionStorage.setItem('prueba-iniciada', '1');
-    localStorage.setItem('propiedad-codigo_idioma', cod as string);
-    if (id) localStorage.setItem('propiedad-id_asistente', id);
-  }, [idAsistente, idioma]);
-  await abrirApp(page);
+  await entrarComo(page, idAsistente, idioma);
   await page.addScriptTag({
     type: 'module',
     content: `import { abrirPagina } from '/src/marco/navegacion.ts';
