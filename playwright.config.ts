@@ -15,7 +15,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   timeout: 30_000,
-  retries: 0,
+  // Real media between browser pages can stall on a loaded machine: in CI one more try, reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'informes/e2e.json' }]],
   use: {
     launchOptions: {

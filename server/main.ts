@@ -5,9 +5,12 @@
 //   GRAVINEL_PUERTO_MEDIA      port of the stand-in media server on 127.0.0.1 (default 8319; 0 picks a free one)
 //   GRAVINEL_PRUEBAS=1         enables the test controls under /__pruebas/ (loopback only), on both servers
 // With --dev the app is served by Vite from the sources instead of dist/.
+// While it runs, a line "senal <id sesión virtual> <tipo> [id participante ...]" typed on its
+// console sends that room a moderator's signal (the demo's moderator).
 import { resolve } from 'node:path';
 import { arrancarServidorMedia } from './media/index.ts';
 import { iniciarServidor } from './servidor.ts';
+import { ordenConsola } from './sesiones_virtuales.ts';
 
 const raiz = resolve(import.meta.dirname, '..');
 const dev = process.argv.includes('--dev');
@@ -39,6 +42,13 @@ async function main(): Promise<void> {
     intermedio,
   });
   console.log(`Evento de demostración en ${s.direccion()}/`);
+  if (process.stdin.isTTY) {
+    const { createInterface } = await import('node:readline');
+    createInterface({ input: process.stdin }).on('line', (linea) => {
+      const respuesta = ordenConsola(s.almacen, linea);
+      if (respuesta) console.log(respuesta);
+    });
+  }
 }
 
 main().catch((e: unknown) => {

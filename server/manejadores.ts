@@ -20,3 +20,16 @@ export function registrarManejador(idMensaje: string, m: Manejador): void {
 export function getManejador(idMensaje: string): Manejador | undefined {
   return manejadores.get(idMensaje);
 }
+
+/** A test control under /__pruebas/ (loopback only): given the JSON body, an HTTP status and a JSON answer. */
+export type ControlPruebas = (cuerpo: unknown, almacen: Almacen) => { estado: number; json?: unknown };
+
+const controles = new Map<string, ControlPruebas>();
+
+export function registrarControlPruebas(ruta: string, c: ControlPruebas): void {
+  controles.set(ruta, c);
+}
+
+export function getControlPruebas(ruta: string): ControlPruebas | undefined {
+  return controles.get(ruta);
+}

@@ -8,7 +8,7 @@ import {
   crearAlmacen, ficheroDesdeAlmacen, listar, poner, reiniciarAlmacen, type Almacen, type ParametrosConjunto, type RegistroJson,
 } from './almacen.ts';
 import { escribirFicheroDatos, reemplazoRegistros } from '../src/marco/datos/fichero_datos.ts';
-import { getManejador } from './manejadores.ts';
+import { getControlPruebas, getManejador } from './manejadores.ts';
 import { leerPeticion } from './peticion.ts';
 // Each subject's messages register their handlers as their module loads.
 import './presencias.ts';
@@ -20,6 +20,7 @@ import './votaciones.ts';
 import './email_evento.ts';
 import './asistentes.ts';
 import './citas.ts';
+import './sesiones_virtuales.ts';
 
 export type ModoFallo = 'http500' | 'bloqueo' | 'no_xml' | 'codigo';
 
@@ -240,6 +241,12 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
       }
       poner(almacen, cuerpo.nombre, cuerpo.parametros ?? {}, cuerpo.registro);
       res.writeHead(204).end();
+    } else if (getControlPruebas(ruta) && req.method === 'POST') {
+      // The subjects' own controls (see registrarControlPruebas).
+      const control = getControlPruebas(ruta) as NonNullable<ReturnType<typeof getControlPruebas>>;
+      const r = control(JSON.parse(new TextDecoder().decode(await leerCuerpo(req)) || '{}') as unknown, almacen);
+      if (r.json === undefined) res.writeHead(r.estado).end();
+      else res.writeHead(r.estado, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(r.json));
     } else res.writeHead(404).end();
   }
 

@@ -12,6 +12,7 @@ import { registrarVotaciones } from './marco/votaciones/seccion_votaciones.ts';
 import { registrar as registrarMurosVotaciones } from './v_3_4/index_movil_muros_votaciones/index.ts';
 import { registrar as registrarMisDatos } from './v_3_4/index_movil_login_registro_contacto.ts';
 import { registrar as registrarOtrasSecciones } from './v_3_4/index_movil_otras_secciones/index.ts';
+import { registrar as registrarSesionVirtual } from './v_3_4/index_movil_sesiones_virtuales/pantalla.ts';
 
 export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
   registrarMenus,
@@ -27,6 +28,7 @@ export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
   function registrarPaginaEnvioEmail() {
     registrarEnvioEmail(enviarEmailEvento);
   },
+  registrarSesionVirtual,
 ];
 
 /** Registers every screen with the dispatcher; one that fails is logged and the others still register. */

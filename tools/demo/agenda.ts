@@ -4,6 +4,7 @@ import {
   campoMulti, fecha, horaMadrid, ID_EVENTO, multi, registro, stub, stubEvento, type Registro, type Textos,
 } from './comun.ts';
 import { sesionesDeExpositor } from './expositores.ts';
+import { participantesSesionVirtual } from './participantes_virtuales.ts';
 
 export const NOMBRE_EVENTO = 'Congreso Europeo de Salud Digital 2026';
 export const ALIAS_EVENTO = 'cesd2026';
@@ -140,7 +141,8 @@ function sesionVirtual(idSesion: number, inicio: number, fin: number): Registro 
     idEvento: ID_EVENTO,
     evento: stubEvento(),
     nombre: multi({ es: 'Sala virtual: telemedicina sin fronteras', en: 'Virtual room: telemedicine without borders' }),
-    estado: 1,
+    // Running, so that the demo's room can be entered at any date.
+    estado: 2,
     accesoLibre: true,
     servidorMedios: 1,
     idEnServidorMedios: `ses_${ID_EVENTO}_${ID_SESION_VIRTUAL}`,
@@ -149,8 +151,8 @@ function sesionVirtual(idSesion: number, inicio: number, fin: number): Registro 
     maxEmisores: 6,
     maxReceptores: 300,
     vistaActual: 1,
-    participantesVirtuales: [],
-    idsParticipantesVirtuales: [],
+    participantesVirtuales: participantesSesionVirtual(ID_SESION_VIRTUAL),
+    idsParticipantesVirtuales: participantesSesionVirtual(ID_SESION_VIRTUAL).map((p) => p.id),
     recursosReservables: [],
     idsRecursosReservables: [],
   });

@@ -2,6 +2,8 @@
 // owner (with the access value), and the contacts (leads) the attendee captured at stands.
 import { ID_ASISTENTE_DEMO, registrosAsistentes } from './asistentes.ts';
 import { participantesVirtualesAsistente } from './citas.ts';
+import { ID_SESION_VIRTUAL } from './agenda.ts';
+import { participantesDeAsistente } from './participantes_virtuales.ts';
 import { fecha, horaMadrid, registro, stub, type Registro } from './comun.ts';
 
 /** A made-up access value: the server issues one with the attendee's own record. */
@@ -19,9 +21,16 @@ export function registrosInformacionAsistente(idAsistente = ID_ASISTENTE_DEMO): 
   // The class's order: `val` right after `datosPublicos`.
   const conVal: Registro = {};
   for (const [clave, valor] of Object.entries(propio)) {
-    conVal[clave] = clave === 'participantesVirtuales' ? participantesVirtualesAsistente(idAsistente) : valor;
+    conVal[clave] = valor;
     if (clave === 'datosPublicos') conVal.val = idAsistente === ID_ASISTENTE_DEMO ? VAL_ASISTENTE_DEMO : `demo-${idAsistente}-9b3e0d42`;
   }
+  // The attendee's participants: in its meetings, and in the virtual session of the agenda.
+  const participantes = [
+    ...participantesVirtualesAsistente(idAsistente),
+    ...(idAsistente === ID_ASISTENTE_DEMO ? participantesDeAsistente(ID_ASISTENTE_DEMO, ID_SESION_VIRTUAL) : []),
+  ];
+  conVal.participantesVirtuales = participantes;
+  conVal.idsParticipantesVirtuales = participantes.map((p) => p.id);
   return [conVal];
 }
 

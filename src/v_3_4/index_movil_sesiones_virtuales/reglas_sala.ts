@@ -1,0 +1,93 @@
+// The room's rules, as pure functions: the grid's column classes by the number of videos, the
+// refresh period an answer may set, which signals are obeyed and what each does, and the help link.
+import { ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
+import { idsIguales } from '../../marco/numeros.ts';
+
+// ---- grid ----
+
+const COLUMNAS: Record<2 | 3 | 4, readonly string[]> = {
+  2: ['col-xs-6', 'col-sm-6', 'col-md-6'],
+  3: ['col-xs-6', 'col-sm-4', 'col-md-4'],
+  4: ['col-xs-6', 'col-sm-4', 'col-md-4'],
+};
+const COLUMNAS_OTRAS = ['col-xs-6', 'col-sm-3', 'col-md-3'];
+
+/**
+ * Classes of the tile at `indice` of `total` tiles present, besides `bloque-video`. The layout
+ * counts the tiles actually present, so a counter that drifted cannot leave tiles unstyled; with
+ * four, every tile gets the same columns (a grid of equal tiles, not one styled and three bare).
+ */
+export function clasesMosaico(indice: number, total: number): string[] {
+  if (total === 1) return ['col-xs-12'];
+  const columnas = total === 2 || total === 3 || total === 4 ? COLUMNAS[total] : COLUMNAS_OTRAS;
+  return indice === total - 1 ? [...columnas, 'mr-auto'] : [...columnas];
+}
+
+// ---- refresh period ----
+
+/** The largest delay a timer takes; a longer one would fire at once. */
+export const MAX_RETARDO_TEMPORIZADOR = 2147483647;
+export const MILISEGUNDOS_RECARGA_INICIAL = 10000;
+
+/** The period (ms) an answer's `segundos_entre_peticiones` asks for: null unless a finite number above 0; capped. */
+export function periodoDeSegundos(segundos: string | null | undefined): number | null {
+  if (segundos === null || segundos === undefined || segundos.trim() === '') return null;
+  const n = Number(segundos);
+  if (!Number.isFinite(n) || n <= 0) return null;
+  return Math.min(Math.round(n * 1000), MAX_RETARDO_TEMPORIZADOR) || null;
+}
+
+// ---- moderator signals ----
+
+export type AccionSenal = 'apagar_audio' | 'encender_audio' | 'apagar_video' | 'encender_video' | 'salir';
+
+export interface EstadoSenal {
+  hayPublicador: boolean;
+  audioMuteado: boolean;
+  videoMuteado: boolean;
+}
+
+/**
+ * Signals come from the moderator through the server, never from a peer: the media server
+ * stamps every signal a client sends with that client's connection (`from`), and gives none to
+ * its own. A signal that names a sender is a peer's and is ignored.
+ */
+export function esSenalDelServidor(ev: { from?: unknown }): boolean {
+  return ev.from === undefined || ev.from === null;
+}
+
+/** What a signal type does in the room's present state; null when nothing. */
+export function accionDeSenal(tipo: string, e: EstadoSenal): AccionSenal | null {
+  const nombre = tipo.replace(/^signal:/, '');
+  if (nombre === 'forzar-desconectar') return 'salir';
+  if (!e.hayPublicador) return null;
+  if (nombre === 'mutear-audio') return e.audioMuteado ? null : 'apagar_audio';
+  if (nombre === 'desmutear-audio') return e.audioMuteado ? 'encender_audio' : null;
+  if (nombre === 'mutear-video') return e.videoMuteado ? null : 'apagar_video';
+  if (nombre === 'desmutear-video') return e.videoMuteado ? 'encender_video' : null;
+  return null;
+}
+
+// ---- help link ----
+
+/**
+ * The room's web page: the participant's own address when one is held, else the room's by its id
+ * and access value. Every value is percent-encoded. It carries credentials: never log it.
+ */
+export function urlAyudaSesionVirtual(
+  participante: ParticipanteVirtual | null, urlBase: string, codigoIdioma: string | null, idSesionVirtual: unknown, val: unknown,
+): string {
+  if (participante) return ParticipanteVirtual.prototype.getUrlExternaApp.call(participante, codigoIdioma);
+  const cod = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
+  return `${urlBase}/${cod(codigoIdioma || 'es')}/virtual-session?id_sv=${cod(idSesionVirtual)}&val=${cod(val)}`;
+}
+
+/** The participant the attendee has in that room, from its own records. */
+export function participanteDeSala(lista: readonly ParticipanteVirtual[] | null | undefined, idSesionVirtual: unknown): ParticipanteVirtual | null {
+  return lista && lista.length > 0 ? ParticipanteVirtual.getParticipanteVirtualDeSesionVirtual(lista, idSesionVirtual) : null;
+}
+
+/** Whether the held participant belongs to that room (its nested session). */
+export function esParticipanteDeSala(p: ParticipanteVirtual | null, idSesionVirtual: unknown): boolean {
+  return !!p?.sesionVirtual && idsIguales(p.sesionVirtual.id, idSesionVirtual);
+}
