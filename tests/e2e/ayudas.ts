@@ -1,5 +1,6 @@
-// Helpers shared by the browser tests.
-import type { APIRequestContext, Page } from '@playwright/test';
+// Helpers shared by the browser tests, and the `test` they all use: it collects the app's log
+// and the console of every page a test opens and fails the test if a credential got there.
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import type { EntradaRegistro, ModoFallo as ModoFalloServidor } from '../../server/servidor.ts';
 
 export type { EntradaRegistro };
@@ -9,8 +10,9 @@ export async function fijarFallo(request: APIRequestContext, modo: ModoFallo): P
   await request.post('/__pruebas/fallo', { data: { modo } });
 }
 
-export async function reiniciarServidor(request: APIRequestContext): Promise<void> {
-  await request.post('/__pruebas/reiniciar');
+/** Back to the seed; `carpetaDatos` seeds the store from another folder (the hostile demo). */
+export async function reiniciarServidor(request: APIRequestContext, carpetaDatos?: string): Promise<void> {
+  await request.post('/__pruebas/reiniciar', { data: carpetaDatos ? { carpetaDatos } : {} });
 }
 
 export async function registroServidor(request: APIRequestContext): Promise<EntradaRegistro[]> {
@@ -35,3 +37,66 @@ export async function abrirApp(page: Page, ruta = '/index.html'): Promise<void> 
   await page.goto(ruta);
   await page.locator('#menu_principal_evento').waitFor({ state: 'visible' });
 }
+
+// What a credential looks like in a log line: a media token or its secret, an access value in a
+// link or a record, a request or answer body. "[oculto]" is the blanked form and passes.
+const CREDENCIALES: ReadonlyArray<[string, RegExp]> = [
+  ['media token', /tok_[A-Za-z0-9_-]{8,}/],
+  ['token in a link', /[?&]token=(?!\[oculto\])[^&#\s]+/i],
+  ['access value in a link', /[?&](?:val|clave)=(?!\[oculto\])[^&#\s]+/i],
+  ['access value in a record', /["']?(?:clave|val|token)["']?\s*[:=]\s*["'](?!\[oculto\])[^"'\s]+/i],
+  ['message body', /<\?xml|<quelmar|<mensaje\s/i],
+  ['access element', /<(?:clave|val|token)>/i],
+];
+
+/** The first credential found in the lines, as "kind: line", or null. */
+export function credencialEn(lineas: readonly string[]): string | null {
+  for (const linea of lineas) for (const [tipo, patron] of CREDENCIALES) if (patron.test(linea)) return `${tipo}: ${linea.slice(0, 300)}`;
+  return null;
+}
+
+/** The app's own log (the logger's entries, debug included) of the page as it stands; sources only. */
+export async function logDeLaApp(page: Page): Promise<string[]> {
+  if (page.isClosed() || !/^https?:/.test(page.url())) return [];
+  try {
+    return await page.evaluate(async () => {
+      const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+      const l = (await cargar('/src/marco/logger.ts')) as typeof import('../../src/marco/logger.ts');
+      return l.getEntradasLog().map((e) => `[${e.nivel}] ${e.texto}`);
+    });
+  } catch {
+    // the built app has no module of that name to import: its console is still read
+    return [];
+  }
+}
+
+/** The dev server's own client (its reload socket carries its own token): not the app's. */
+export function deHerramientaDev(origen: string | undefined): boolean {
+  return /\/@vite\/client/.test(origen ?? '');
+}
+
+export const test = base.extend<{ vigilarCredenciales: void }>({
+  vigilarCredenciales: [
+    async ({ context }, usar) => {
+      const lineas: string[] = [];
+      const paginas: Page[] = [];
+      const vigilar = (p: Page) => {
+        paginas.push(p);
+        p.on('console', (m) => {
+          if (!deHerramientaDev(m.location().url)) lineas.push(`console.${m.type()}: ${m.text()}`);
+        });
+        p.on('pageerror', (e) => {
+          if (!deHerramientaDev(e.stack)) lineas.push(`pageerror: ${e.message}`);
+        });
+      };
+      context.pages().forEach(vigilar);
+      context.on('page', vigilar);
+      await usar();
+      for (const p of paginas) lineas.push(...(await logDeLaApp(p)));
+      expect(credencialEn(lineas), 'a credential reached the log or the console').toBeNull();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
