@@ -33,6 +33,13 @@ export interface Almacen {
 /** Ids below this are never handed out, whatever the seed holds. */
 const PRIMER_ID = 1000;
 
+/**
+ * Limits of what the store keeps, so that a demo server that runs for days, or a client that
+ * floods it, never exhausts its memory: saved records of a kind (the oldest go first), and the
+ * records of one data set (new ones are refused past it).
+ */
+export const LIMITES_ALMACEN = { registrosPorTipo: 5000, caracteresPorTipo: 16 * 1024 * 1024, registrosPorConjunto: 20000 };
+
 export function crearAlmacen(segundosEntreLatidos: number | null, carpetaDatos: string | null = null): Almacen {
   const a: Almacen = { ajustes: { segundosEntreLatidos }, siguienteId: PRIMER_ID, registros: new Map(), conjuntos: new Map(), carpetaDatos };
   sembrar(a);
@@ -54,7 +61,17 @@ export function nuevoId(a: Almacen): number {
 export function guardarRegistro(a: Almacen, tipo: string, id: number, xml: string): void {
   let tabla = a.registros.get(tipo);
   if (!tabla) a.registros.set(tipo, (tabla = new Map()));
+  // Saved again: it becomes the newest.
+  tabla.delete(id);
   tabla.set(id, xml);
+  let caracteres = 0;
+  for (const v of tabla.values()) caracteres += v.length;
+  for (const [viejo, v] of tabla) {
+    if (tabla.size <= LIMITES_ALMACEN.registrosPorTipo && caracteres <= LIMITES_ALMACEN.caracteresPorTipo) break;
+    if (viejo === id) continue;
+    tabla.delete(viejo);
+    caracteres -= v.length;
+  }
 }
 
 // ---- data sets ----
@@ -86,14 +103,19 @@ export function obtener(a: Almacen, nombre: string, parametros: ParametrosConjun
   return r ? copia(r) : null;
 }
 
-/** Stores the record (it must have its id): it replaces the one with the same id, or goes last. */
-export function poner(a: Almacen, nombre: string, parametros: ParametrosConjunto, registro: RegistroJson): void {
+/**
+ * Stores the record (it must have its id): it replaces the one with the same id, or goes last.
+ * False when the set is full and the record is new.
+ */
+export function poner(a: Almacen, nombre: string, parametros: ParametrosConjunto, registro: RegistroJson): boolean {
   const c = conjuntoDe(a, nombre, parametros, true) as ConjuntoAlmacen;
   const i = c.registros.findIndex((x) => mismoId(x.id, registro.id));
   if (i >= 0) c.registros[i] = copia(registro);
+  else if (c.registros.length >= LIMITES_ALMACEN.registrosPorConjunto) return false;
   else c.registros.push(copia(registro));
   const n = Number(registro.id);
   if (Number.isInteger(n) && n >= a.siguienteId) a.siguienteId = n + 1;
+  return true;
 }
 
 /** Removes the record; false when the set did not hold it. */

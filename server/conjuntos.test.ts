@@ -9,7 +9,7 @@ import { construirMensaje, param, paramSiempre, type IdMensaje, type Parametro }
 import { getCodigoVuelta, getParamVuelta } from '../src/marco/mensajeria.ts';
 import { Instalacion } from '../src/marco/registros/instalacion.ts';
 import { restaurarRegistro } from '../src/marco/registros/registro_clases.ts';
-import { listar, obtener } from './almacen.ts';
+import { listar, obtener, poner } from './almacen.ts';
 import { iniciarServidor, type ServidorEvento } from './servidor.ts';
 
 let s: ServidorEvento;
@@ -39,11 +39,11 @@ describe('searches answered from the store', () => {
   it('give the event\'s games as the app reads them, the fields the server sets included', async () => {
     const raiz = await enviar('busqueda_juegos', [param('id_evento', 6318)]);
     const juegos = procesarXmlBusquedaJuegos(raiz, null).lista as Juego[];
-    expect(juegos.map((j) => j.id)).toEqual([1201, 1202, 1203]);
+    expect(juegos.map((j) => j.id)).toEqual([1201, 1202, 1203, 1204, 1205, 1206, 1207]);
     expect(juegos[0]).toMatchObject({ idEvento: 6318, activo: true, nombreEnIdioma: 'Pasaporte del congreso', numReglas: 4 });
     expect(juegos[0].fechaAlta).toEqual(new Date(guardado('1201')?.fechaAlta as number));
     expect(juegos[0].nombre?.cadenasTexto?.map((t) => t.codigoIdioma)).toEqual(['es', 'en', 'eu', 'fr']);
-    expect(getParamVuelta(raiz, 'total_resultados')).toBe('3');
+    expect(getParamVuelta(raiz, 'total_resultados')).toBe('7');
   });
 
   it.each<[string, IdMensaje, Parametro[], (r: Element) => Array<{ id: number | null } | null>, Array<number | undefined>]>([
@@ -69,6 +69,19 @@ describe('searches answered from the store', () => {
     const [lead] = procesarXmlBusquedaLeadsRetrieval(raiz, null).lista as LeadRetrieval[];
     expect(lead).toMatchObject({ id: 140001, idAsistenteCreador: DEMO, idAsistente: DEMO + 3, nivelInteres: 5 });
     expect(lead.asistente).toMatchObject({ nombre: 'Hannah', apellido: 'Müller', organizacion: 'Universitätsklinikum Rheinfeld' });
+  });
+
+  it('never hand out a captured attendee\'s access value, even when the store holds one', async () => {
+    const lead = obtener(s.almacen, 'leads-asistente', { idAsistente: DEMO }, 140001) as { asistente: Record<string, unknown> };
+    lead.asistente.val = 'secreto-de-otro';
+    lead.asistente.clave = 'clave-de-otro';
+    poner(s.almacen, 'leads-asistente', { idAsistente: DEMO }, lead);
+    const r = await fetch(`${s.direccion()}/mensajeria`, {
+      method: 'POST', body: construirMensaje('busqueda_leads', [param('id_evento', 6318), param('id_asistente_creador', DEMO)], ''),
+    });
+    const texto = await r.text();
+    expect(texto).toContain('Hannah');
+    expect(texto).not.toMatch(/secreto-de-otro|clave-de-otro/);
   });
 });
 
@@ -142,10 +155,10 @@ describe('the installation\'s save', () => {
 
 describe('the store\'s test controls', () => {
   it('show a set and put a record in it, from loopback', async () => {
-    const registro = { id: 1204, prototipado: 'Juego', idEvento: 6318, activo: true };
+    const registro = { id: 1299, prototipado: 'Juego', idEvento: 6318, activo: true };
     const puesto = await fetch(`${s.direccion()}/__pruebas/conjunto`, { method: 'POST', body: JSON.stringify({ nombre: 'juegos', parametros: EVENTO, registro }) });
     expect(puesto.status).toBe(204);
     const visto = (await (await fetch(`${s.direccion()}/__pruebas/conjunto?nombre=juegos&idEvento=6318`)).json()) as Array<{ id: number }>;
-    expect(visto.map((j) => j.id)).toEqual([1201, 1202, 1203, 1204]);
+    expect(visto.map((j) => j.id)).toEqual([1201, 1202, 1203, 1204, 1205, 1206, 1207, 1299]);
   });
 });

@@ -32,6 +32,7 @@ export interface DefinicionConjuntoServidor {
 }
 
 const FALTA = 3;
+const LLENO = 4;
 
 /** A field equals a parameter's text: booleans as "true"/"false", numbers by value. */
 function coincide(campo: unknown, texto: string): boolean {
@@ -89,7 +90,9 @@ function guardar(def: DefinicionConjuntoServidor, p: PeticionMensaje, almacen: A
     registro = leido.id === undefined ? { id: nuevoId(almacen), ...leido } : leido;
   }
   if (!conjunto) return { codigo: FALTA, mensajeError: `No se sabe en qué conjunto va el registro ${def.elemento}` };
-  poner(almacen, conjunto.nombre, conjunto.parametros, registro);
+  if (!poner(almacen, conjunto.nombre, conjunto.parametros, registro)) {
+    return { codigo: LLENO, mensajeError: `El conjunto ${conjunto.nombre} está lleno` };
+  }
   return { codigo: 0, paramsVuelta: [[def.paramId, String(registro.id)]], cargaXml: escribirRegistro(registro) ?? '' };
 }
 

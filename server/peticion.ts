@@ -36,9 +36,64 @@ export function decodificar(bytes: Uint8Array): { ok: true; texto: string; codif
   return { ok: false, motivo: `Codificación no admitida: ${codificacion}` };
 }
 
+/** Limits of a request document, checked before it is parsed (a message of the app stays far below). */
+export const MAX_PROFUNDIDAD = 64;
+export const MAX_ELEMENTOS = 20000;
+
+const ES_NOMBRE = /[A-Za-z_:\u00C0-\uFFFF]/;
+
+/**
+ * Why a document is too deep or has too many elements, or null: one linear pass over its
+ * tags, skipping comments, character data, instructions and quoted attribute values, so that
+ * the parser never gets a document that would keep it busy while other clients wait.
+ */
+export function comprobarEstructura(texto: string, maxProfundidad = MAX_PROFUNDIDAD, maxElementos = MAX_ELEMENTOS): string | null {
+  let profundidad = 0;
+  let elementos = 0;
+  let i = texto.indexOf('<');
+  while (i >= 0 && i < texto.length) {
+    if (texto.startsWith('<!--', i)) i = saltar(texto, i, '-->');
+    else if (texto.startsWith('<![CDATA[', i)) i = saltar(texto, i, ']]>');
+    else if (texto.startsWith('<?', i) || texto.startsWith('<!', i)) i = saltar(texto, i, '>');
+    else if (texto[i + 1] === '/') {
+      profundidad--;
+      i = saltar(texto, i, '>');
+    } else if (ES_NOMBRE.test(texto[i + 1] ?? '')) {
+      const fin = finDeEtiqueta(texto, i + 1);
+      elementos++;
+      if (texto[fin - 1] !== '/') profundidad++;
+      if (profundidad > maxProfundidad) return `El documento tiene más de ${maxProfundidad} niveles`;
+      if (elementos > maxElementos) return `El documento tiene más de ${maxElementos} elementos`;
+      i = fin + 1;
+    } else i++;
+    i = texto.indexOf('<', i);
+  }
+  return null;
+}
+
+function saltar(texto: string, desde: number, cierre: string): number {
+  const j = texto.indexOf(cierre, desde + 1);
+  return j < 0 ? texto.length : j + cierre.length;
+}
+
+/** Index of the ">" that ends a start tag, past quoted attribute values. */
+function finDeEtiqueta(texto: string, desde: number): number {
+  let comilla: string | null = null;
+  for (let i = desde; i < texto.length; i++) {
+    const c = texto[i];
+    if (comilla) {
+      if (c === comilla) comilla = null;
+    } else if (c === '"' || c === "'") comilla = c;
+    else if (c === '>') return i;
+  }
+  return texto.length;
+}
+
 export function leerPeticion(bytes: Uint8Array): LecturaPeticion {
   const dec = decodificar(bytes);
   if (!dec.ok) return dec;
+  const demasiado = comprobarEstructura(dec.texto);
+  if (demasiado) return { ok: false, motivo: demasiado };
   let errores = 0;
   let raiz: Element | null;
   try {

@@ -73,6 +73,10 @@ function valorXml(v: string | number | boolean): string {
  * The record's XML as an answer carries it (under `nombre`, or the class's own element), or
  * null when its type has no writer.
  */
+// Access values travel only where a record's own writer puts them, never as a field the
+// store happens to hold: an answer carrying other attendees' records must not hand out theirs.
+const CAMPOS_CREDENCIAL = new Set(['val', 'clave', 'token', 'contrasenia', 'password']);
+
 export function escribirRegistro(json: RegistroJson, nombre?: string): string | null {
   const registro = restaurarRegistro(json) as Partial<Escribible>;
   if (typeof registro.serializarAXML !== 'function') return null;
@@ -82,7 +86,7 @@ export function escribirRegistro(json: RegistroJson, nombre?: string): string | 
   const leido = elemento && clase ? aJson(clase.deserializarDeXML(elemento) ?? {}) : {};
   let extra = '';
   for (const [campo, valor] of Object.entries(json)) {
-    if (campo === 'id' || campo === 'prototipado' || campo.startsWith('milis')) continue;
+    if (campo === 'id' || campo === 'prototipado' || campo.startsWith('milis') || CAMPOS_CREDENCIAL.has(campo)) continue;
     const hijo = aSerpiente(campo);
     if (esRegistro(valor)) {
       // A link written as <name id=".."/> while the store holds the whole record: the record goes.

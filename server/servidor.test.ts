@@ -1,8 +1,10 @@
 // @vitest-environment node
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DOMParser } from '@xmldom/xmldom';
 import { codificarLatin9 } from '../src/marco/codificacion.ts';
-import { iniciarServidor, type ServidorEvento } from './servidor.ts';
+import { comprobarEstructura, MAX_ELEMENTOS, MAX_PROFUNDIDAD } from './peticion.ts';
+import { iniciarServidor, MAX_BYTES_CUERPO, MAX_ENTRADAS_REGISTRO, type ServidorEvento } from './servidor.ts';
 
 let s: ServidorEvento;
 beforeAll(async () => {
@@ -54,5 +56,81 @@ describe('stand-in event server', () => {
     const fuera = await fetch(`${s.direccion()}/..%2f..%2fpackage.json`);
     expect([403, 404]).toContain(fuera.status);
     expect((await fetch(`${s.direccion()}/__pruebas/registro`)).status).toBe(404);
+  });
+});
+
+describe('the stand-in server against hostile requests', () => {
+  let p: ServidorEvento;
+  beforeAll(async () => {
+    p = await iniciarServidor({ puerto: 0, carpetaEstatica: null, segundosEntreLatidos: 45, conPruebas: true, millisTimeoutPeticion: 400 });
+  });
+  afterAll(() => p.cerrar());
+
+  const mensaje = (ida: string) =>
+    `<?xml version="1.0" encoding="UTF-8"?><quelmar><mensaje id="guardar_presencia_registrada" ver=""><ida>${ida}</ida></mensaje></quelmar>`;
+  const enviarA = async (cuerpo: string) => {
+    const r = await fetch(`${p.direccion()}/mensajeria`, { method: 'POST', body: cuerpo });
+    const texto = await r.text();
+    if (r.status !== 200) return { status: r.status, errores: 0, codigo: null, raiz: null };
+    let errores = 0;
+    const raiz = new DOMParser({ onError: () => { errores++; } }).parseFromString(texto, 'text/xml').documentElement;
+    return { status: r.status, errores, codigo: raiz?.getElementsByTagName('codigo')[0]?.textContent ?? null, raiz };
+  };
+
+  it.each([
+    ['plain', '<a><b/><c x="1>2"><!-- <d><d><d> --><![CDATA[<e><e>]]></c></a>', null],
+    ['too deep', '<a>'.repeat(MAX_PROFUNDIDAD + 1), 'niveles'],
+    ['deep, self-closing children only', '<a>' + '<b/>'.repeat(100) + '</a>', null],
+    ['too many elements', '<a>' + '<b/>'.repeat(MAX_ELEMENTOS) + '</a>', 'elementos'],
+  ])('checks the shape before parsing: %s', (_caso, texto, motivo) => {
+    const r = comprobarEstructura(texto);
+    if (motivo === null) expect(r).toBeNull();
+    else expect(r).toContain(motivo);
+  });
+
+  it.each([
+    ['a million deep, past the size limit', 1_100_000, 413],
+    ['300,000 deep, within it', 300_000, 200],
+  ])('refuses a body %s at once, and answers a normal request meanwhile', async (_caso, niveles, status) => {
+    const hostil = mensaje('<presencia_registrada>' + '<x>'.repeat(niveles));
+    const inicio = Date.now();
+    const [malo, bueno] = await Promise.all([enviarA(hostil), enviarA(mensaje('<presencia_registrada><tipo_presencia>1</tipo_presencia></presencia_registrada>'))]);
+    expect(malo.status).toBe(status);
+    expect(malo.codigo).not.toBe('0');
+    expect(bueno.codigo).toBe('0');
+    // Parsing it would take over a second.
+    expect(Date.now() - inicio).toBeLessThan(500);
+  });
+
+  it('drops the characters XML cannot carry from what it echoes', async () => {
+    const r = await enviarA(mensaje('<param id="id_instalacion">5&#1;&#xFFFF;&#xD800;</param><presencia_registrada><tipo_presencia>1</tipo_presencia></presencia_registrada>'));
+    expect(r.errores).toBe(0);
+    expect(r.codigo).toBe('0');
+    expect(r.raiz?.getElementsByTagName('ida')[0]?.textContent).toBe('5');
+  });
+
+  it('refuses a body larger than a message can be', async () => {
+    const r = await fetch(`${p.direccion()}/mensajeria`, { method: 'POST', body: 'x'.repeat(MAX_BYTES_CUERPO + 1) }).catch(() => null);
+    expect(r === null || r.status === 413).toBe(true);
+  });
+
+  it('cuts off a request whose body never ends', async () => {
+    const { port } = new URL(p.direccion());
+    const cerrada = await new Promise<number>((fin) => {
+      const inicio = Date.now();
+      const s = connect(Number(port), '127.0.0.1', () => {
+        s.write('POST /mensajeria HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n<quelmar>');
+      });
+      s.on('data', () => undefined);
+      s.on('close', () => fin(Date.now() - inicio));
+      s.on('error', () => undefined);
+    });
+    expect(cerrada).toBeLessThan(3000);
+  });
+
+  it('keeps a bounded request log', async () => {
+    const presencia = mensaje('<presencia_registrada><tipo_presencia>1</tipo_presencia></presencia_registrada>');
+    for (let i = 0; i < MAX_ENTRADAS_REGISTRO + 5; i++) await enviarA(presencia);
+    expect(p.registro).toHaveLength(MAX_ENTRADAS_REGISTRO);
   });
 });

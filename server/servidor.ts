@@ -12,6 +12,7 @@ import './presencias.ts';
 import './instalaciones.ts';
 import './juegos.ts';
 import './leads.ts';
+import './ranking_juegos.ts';
 
 export type ModoFallo = 'http500' | 'bloqueo' | 'no_xml' | 'codigo';
 
@@ -33,6 +34,8 @@ export interface OpcionesServidor {
   carpetaDatos?: string | null;
   /** Test controls under /__pruebas/, from loopback only. */
   conPruebas: boolean;
+  /** Time a client has to send its whole request (default MILLIS_TIMEOUT_PETICION). */
+  millisTimeoutPeticion?: number;
   /** Extra middleware tried before static files (the dev server). */
   intermedio?: (req: IncomingMessage, res: ServerResponse, siguiente: () => void) => void;
 }
@@ -58,15 +61,26 @@ function esLoopback(req: IncomingMessage): boolean {
   return d === '127.0.0.1' || d === '::1' || d === '::ffff:127.0.0.1';
 }
 
-function leerCuerpo(req: IncomingMessage, limite = 8 * 1024 * 1024): Promise<Uint8Array> {
+/** A message of the app is far smaller; a larger body is refused as it arrives. */
+export const MAX_BYTES_CUERPO = 1024 * 1024;
+/** Time a client has to send its whole request; a slower one is cut off. */
+export const MILLIS_TIMEOUT_PETICION = 10_000;
+/** Requests kept in the test log; older ones go first. */
+export const MAX_ENTRADAS_REGISTRO = 300;
+/** Characters of record XML kept per logged request. */
+const MAX_CARACTERES_REGISTRO = 64 * 1024;
+
+function leerCuerpo(req: IncomingMessage, limite = MAX_BYTES_CUERPO): Promise<Uint8Array> {
   return new Promise((resolver, rechazar) => {
     const trozos: Buffer[] = [];
     let total = 0;
     req.on('data', (t: Buffer) => {
       total += t.length;
       if (total > limite) {
+        // Nothing more is read; the caller answers and closes the connection.
+        req.pause();
+        req.removeAllListeners('data');
         rechazar(new Error('Cuerpo demasiado grande'));
-        req.destroy();
       } else trozos.push(t);
     });
     req.on('end', () => resolver(new Uint8Array(Buffer.concat(trozos))));
@@ -128,13 +142,28 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
   // Kept for the tests alone: a demo server that runs for days must not grow with every message.
   const registro: EntradaRegistro[] = [];
   const anotar = (e: EntradaRegistro) => {
-    if (opciones.conPruebas) registro.push(e);
+    if (!opciones.conPruebas) return;
+    let resto = MAX_CARACTERES_REGISTRO;
+    const registrosXml = e.registrosXml.map((x) => {
+      const parte = x.slice(0, Math.max(0, resto));
+      resto -= parte.length;
+      return parte;
+    });
+    registro.push({ ...e, registrosXml });
+    if (registro.length > MAX_ENTRADAS_REGISTRO) registro.splice(0, registro.length - MAX_ENTRADAS_REGISTRO);
   };
   let fallo: ModoFallo | null = null;
   const colgadas = new Set<ServerResponse>();
 
   async function mensajeria(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const bytes = await leerCuerpo(req);
+    let bytes: Uint8Array;
+    try {
+      bytes = await leerCuerpo(req);
+    } catch {
+      // Too large, or cut off: answered (when the connection still stands) and closed.
+      if (!res.headersSent && !res.destroyed) res.writeHead(413, { Connection: 'close' }).end(() => req.destroy());
+      return;
+    }
     if (fallo === 'http500') {
       res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Error interno');
       return;
@@ -215,7 +244,11 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     if (modo !== 'bloqueo') for (const r of colgadas) r.destroy();
   }
 
-  const servidor = createServer((req, res) => {
+  // Slow requests are cut off after their time-out; the check runs every second, not every 30.
+  const limite = opciones.millisTimeoutPeticion ?? MILLIS_TIMEOUT_PETICION;
+  const servidor = createServer({
+    requestTimeout: limite, headersTimeout: limite, connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(limite / 4))),
+  }, (req, res) => {
     const ruta = (req.url ?? '/').split('?')[0];
     const fallar = (e: unknown) => {
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });

@@ -3,11 +3,13 @@ import { gestorLogger } from './marco/logger.ts';
 import { registrarMenus } from './marco/menu/menus.ts';
 import { registrarInicioSesion } from './marco/paginas/inicio_sesion.ts';
 import { registrarPoliticaPrivacidad } from './marco/paginas/politica_privacidad.ts';
+import { registrar as registrarGamificacion } from './v_3_4/index_movil_gamificacion/index.ts';
 
 export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
   registrarMenus,
   registrarInicioSesion,
   registrarPoliticaPrivacidad,
+  registrarGamificacion,
 ];
 
 /** Registers every screen with the dispatcher; one that fails is logged and the others still register. */

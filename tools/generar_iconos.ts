@@ -2,7 +2,7 @@
 // that the app draws, and its style sheet.
 //   npm run iconos
 import { createRequire } from 'node:module';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { nodosMenu } from './demo/menu.ts';
@@ -58,11 +58,19 @@ export function clasesEnMarcado(texto: string): string[] {
   return [...texto.matchAll(/class=\\?"([^"\\]*)\\?"/g)].map((m) => m[1]);
 }
 
-/** Icon classes that the app draws: the demo's menu tree, the catalogue's texts and the chrome. */
+/** Class lists in the markup that the app's sources write (tests left out). */
+export function clasesEnFuentes(raiz = RAIZ_PROYECTO, carpeta = 'src'): string[] {
+  return readdirSync(join(raiz, carpeta), { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort()
+    .flatMap((f) => clasesEnMarcado(readFileSync(join(raiz, carpeta, f), 'utf8')));
+}
+
+/** Icon classes that the app draws: the demo's menu tree, the catalogue's texts, the screens' markup and the chrome. */
 export function clasesUsadas(raiz = RAIZ_PROYECTO): string[] {
   const menu = nodosMenu.map((n) => n.iconoGaleria).filter((c): c is string => !!c);
   const catalogo = clasesEnMarcado(readFileSync(join(raiz, RUTAS.catalogo), 'utf8'));
-  return [...menu, ...catalogo, ...CLASES_MARCO];
+  return [...menu, ...catalogo, ...clasesEnFuentes(raiz), ...CLASES_MARCO];
 }
 
 /** The icons named in class lists, by class, in name order. Throws on an icon the font does not have. */

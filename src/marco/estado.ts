@@ -71,6 +71,9 @@ export const estado: EstadoApp = crearEstadoInicial();
 
 const PREFIJO_PROPIEDAD = 'propiedad-';
 
+/** Stored property: the user accepted the event's privacy policy ("true"). */
+export const PROP_EVENTO_POLITICA_PRIVACIDAD_ACEPTADA = 'evento_politica_privacidad_aceptada';
+
 /** Stored properties of the app (device key-value storage). */
 export function getPropiedad(clave: string): string | null {
   try {

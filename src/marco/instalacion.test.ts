@@ -99,6 +99,22 @@ describe('saving the installation on the server', () => {
     expect(guardadaAhora()).toMatchObject({ id: 7001, nombre: 'Luis' });
   });
 
+  it('changes handed to the save reach the installation only once the server has saved them', () => {
+    const resultados: boolean[] = [];
+    const cambios = { nombre: ' Ana ', email: 'ana@example.org' };
+    guardarInstalacionActual(true, (ok) => resultados.push(ok), cambios);
+    expect(enviadas).toEqual([{ ...GUARDADA, ...cambios }]);
+    expect(estado.instalacionActual).toMatchObject({ nombre: null, email: null });
+    ultima().fallar();
+    expect(estado.instalacionActual).toMatchObject({ nombre: null, email: null });
+    expect(guardadaAhora()).toEqual(GUARDADA);
+    guardarInstalacionActual(true, (ok) => resultados.push(ok), cambios);
+    ultima().responder(200, respuesta(0, [['id_instalacion', '7002']]));
+    expect(resultados).toEqual([false, true]);
+    expect(estado.instalacionActual).toMatchObject({ id: 7002, ...cambios });
+    expect(guardadaAhora()).toEqual({ ...GUARDADA, id: 7002, ...cambios });
+  });
+
   it('without a message to send it calls back with false and sends nothing', () => {
     fijarEnvioGuardarInstalacion(null);
     const resultados: boolean[] = [];

@@ -12,6 +12,9 @@ const log = gestorLogger.getLogger();
 /** Sends the installation's save; the message belongs to the records' layer, which hands it in. */
 export type EnvioGuardarInstalacion = (urlBase: string, callback: () => void, instalacion: InstalacionActual, timeout: number) => void;
 
+/** Fields that a save may change once the server has taken them. */
+export type CambiosInstalacion = Partial<Pick<InstalacionActual, 'nombre' | 'email'>>;
+
 let envioGuardar: EnvioGuardarInstalacion | null = null;
 
 export function fijarEnvioGuardarInstalacion(envio: EnvioGuardarInstalacion | null): void {
@@ -51,9 +54,13 @@ function guardarEnDispositivo(instalacion: InstalacionActual): boolean {
  * takes the id the server gives; a failed save stores nothing and calls back with false. The
  * callback always runs once. Callers that change the record first hold `ALIAS_SEMAFORO_INSTALACION`
  * around the change and the save; the save itself runs under the messaging lock only, so that
- * it never waits for its own caller.
+ * it never waits for its own caller. With `cambios`, the server gets the record with those fields
+ * changed, and they are written into it only once the server has saved it: a failed save leaves
+ * the record in memory as it was too.
  */
-export function guardarInstalacionActual(enServidor: boolean, callback?: ((ok: boolean) => void) | null): void {
+export function guardarInstalacionActual(
+  enServidor: boolean, callback?: ((ok: boolean) => void) | null, cambios?: CambiosInstalacion | null,
+): void {
   const fin = (ok: boolean) => callback?.(ok);
   const instalacion = estado.instalacionActual;
   if (!instalacion) {
@@ -61,6 +68,7 @@ export function guardarInstalacionActual(enServidor: boolean, callback?: ((ok: b
     return;
   }
   if (!enServidor) {
+    if (cambios) Object.assign(instalacion, cambios);
     fin(guardarEnDispositivo(instalacion));
     return;
   }
@@ -70,8 +78,8 @@ export function guardarInstalacionActual(enServidor: boolean, callback?: ((ok: b
     fin(false);
     return;
   }
-  // The server gets the record as it is now.
-  const enviada = { ...instalacion };
+  // The server gets the record as it is now, with the changes asked for.
+  const enviada = { ...instalacion, ...cambios };
   enviarConSemaforo('guardar_instalacion', (cb) => enviar(estado.urlBase, cb, enviada, MILLIS_TIMEOUT_MENSAJE), (r) => {
     if (r.tipo !== 'ok') {
       log.warn('La instalación no se ha guardado en el servidor: se deja como estaba');
@@ -84,6 +92,7 @@ export function guardarInstalacionActual(enServidor: boolean, callback?: ((ok: b
       fin(false);
       return;
     }
+    if (cambios) Object.assign(instalacion, cambios);
     instalacion.id = id;
     guardarEnDispositivo(instalacion);
     fin(true);

@@ -45,14 +45,17 @@ export function enviarConSemaforo(
 ): void {
   const { bloquear = true, avisar = true } = opciones;
   const semaforo = gestorSemaforos.getSemaforo(ALIAS_SEMAFORO_MENSAJERIA);
+  // Waiting behind another exchange (a background save) is shown too, not only the exchange itself.
+  if (bloquear && semaforo.bloqueado) bloquearInterfaz('');
   semaforo.ejecutarCuandoSePueda(descripcion, () => {
     if (bloquear) bloquearInterfaz('');
     let terminado = false;
     const terminar = (resultado: ResultadoIntercambio) => {
       if (terminado) return;
       terminado = true;
-      semaforo.finBloqueo(descripcion);
+      // Lifted before the lock passes on: the next exchange may put its own overlay up at once.
       if (bloquear) desbloquearInterfaz();
+      semaforo.finBloqueo(descripcion);
       if (resultado.tipo === 'fallo') {
         log.warn(`${descripcion}: sin respuesta del servidor (estado HTTP ${resultado.status})`);
         if (avisar) mostrarModalTimeoutRecuperacionDatos(req);

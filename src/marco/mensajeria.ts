@@ -5,6 +5,11 @@ import { gestorLogger } from './logger.ts';
 import { hijosElemento, primerHijo, textoDeElemento } from './xml.ts';
 
 export const MILLIS_TIMEOUT_MENSAJE = 30000;
+/**
+ * Time-out of background saves (presence reports) that hold the messaging lock: a stalled server
+ * keeps the user's next exchange waiting no longer than this.
+ */
+export const MILLIS_TIMEOUT_SEGUNDO_PLANO = 5000;
 /** Time-out of a request whose caller passes none. */
 export const MILLIS_TIMEOUT_POR_DEFECTO = 60000;
 

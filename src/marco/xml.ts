@@ -1,8 +1,11 @@
 // XML text helpers shared by the app's writers and the stand-in server.
 
-/** Plain content: &, < and > as predefined entities. */
+/**
+ * Plain content: characters XML cannot carry dropped (an echoed text may hold them, written as
+ * character references in a request), then &, < and > as predefined entities.
+ */
 export function escaparContenidoXml(texto: string): string {
-  return texto.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return quitarCaracteresNoXml(texto).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /** Attribute value in double quotes. */

@@ -89,7 +89,7 @@ describe('purge of an attendee\'s cached data', () => {
     escribirFicheroDatos(JSON.stringify(registros), { fechaGeneracion: 1, numeroGeneraciones: 1, minutosDescarga: 5 });
 
   function guardar(claves: string[]): void {
-    for (const k of claves) almacen.datos.set(k, k.endsWith('.data') ? copia([]) : '{}');
+    for (const k of claves) almacen.poner(k, k.endsWith('.data') ? copia([]) : '{}');
   }
 
   it('removes attendee 12\'s sets and conversation lines, keeps 123\'s, the logs, the event\'s and the installation\'s', () => {
@@ -105,7 +105,7 @@ describe('purge of an attendee\'s cached data', () => {
       'propiedad-idioma',
     ]);
     // Conversations 40 and 41 (41 waiting for its deletion to be pushed), and one without an id.
-    almacen.datos.set('gd-idAsistente-12-conversaciones-asistente.data', copia([
+    almacen.poner('gd-idAsistente-12-conversaciones-asistente.data', copia([
       { id: 40, prototipado: 'Conversacion' }, { id: 41, prototipado: 'Conversacion', borradoPendiente: true }, { prototipado: 'Conversacion' },
     ]));
     const lineas40 = gestorDatos.getConjuntoDatos('lineas-conversacion', { idConversacion: 40 });

@@ -1,7 +1,7 @@
 // Accessors of the data sets the screens use, and the purge of an attendee's cached data.
 // Each accessor reads the global state when called, so it follows whoever is signed in then.
 import { getIdEvento } from '../marco/arranque.ts';
-import { getClaves, quitarClave } from '../marco/datos/almacen.ts';
+import { cuandoAlmacenListo, getClaves, quitarClaves } from '../marco/datos/almacen.ts';
 import { gestorDatos, type ConjuntoDatos } from '../marco/datos/gestor_datos.ts';
 import { getPrefijoConjuntosDe, TERMINACION_DATOS, TERMINACION_METADATOS, type ParametrosClave } from '../marco/datos/nombres.ts';
 import type { ConsultaDatos } from '../marco/datos/tipos.ts';
@@ -142,31 +142,36 @@ export const CONJUNTOS_DATOS_ASISTENTE = [
   'capturas-asistente',
 ] as const;
 
-/** Removes the stored ".data" and ".metadata" entries of the sets keyed first by that key. */
-function quitarEntradasDe(claves: readonly string[], parametro: string, valor: string | number): void {
+/** The stored ".data" and ".metadata" entries, among `claves`, of the sets keyed first by that key. */
+function entradasDe(claves: readonly string[], parametro: string, valor: string | number): string[] {
   const prefijo = getPrefijoConjuntosDe(parametro, valor);
-  for (const clave of claves) {
-    if (clave.startsWith(prefijo) && (clave.endsWith(TERMINACION_DATOS) || clave.endsWith(TERMINACION_METADATOS))) quitarClave(clave);
-  }
+  return claves.filter((clave) => clave.startsWith(prefijo) && (clave.endsWith(TERMINACION_DATOS) || clave.endsWith(TERMINACION_METADATOS)));
 }
 
 /**
  * Drops an attendee's data sets and their conversations' line sets, in memory and in storage.
- * Log entries stay; nothing is sent to the server.
+ * Log entries stay; nothing is sent to the server. The storage answers later than memory: the
+ * purge waits until the conversations are known and the store's keys are, then runs in one go,
+ * its removals in one batch, so no other code sees the storage half purged.
  */
 export function borrarConjuntosDatosAsistente(idAsistente: number | string): void {
-  // Every removal tests against the keys present before anything is dropped.
-  const claves = getClaves();
   const conversaciones = gestorDatos.getConjuntoDatos('conversaciones-asistente', { idAsistente });
-  if (conversaciones) {
+  const purgar = () => {
+    // Every removal tests against the keys present before anything is dropped.
+    const claves = getClaves();
+    const quitadas: string[] = [];
     // All of them: a conversation whose deletion is not pushed yet still has its lines stored.
-    for (const conversacion of conversaciones.getRegistrosEnMemoria()) {
+    for (const conversacion of conversaciones?.getRegistrosEnMemoria() ?? []) {
       const idConversacion = (conversacion as { id?: number | string | null }).id;
       if (idConversacion === null || idConversacion === undefined) continue;
       gestorDatos.quitar('lineas-conversacion', { idConversacion });
-      quitarEntradasDe(claves, 'idConversacion', idConversacion);
+      quitadas.push(...entradasDe(claves, 'idConversacion', idConversacion));
     }
-  }
-  for (const nombre of CONJUNTOS_DATOS_ASISTENTE) gestorDatos.quitar(nombre, { idAsistente });
-  quitarEntradasDe(claves, 'idAsistente', idAsistente);
+    for (const nombre of CONJUNTOS_DATOS_ASISTENTE) gestorDatos.quitar(nombre, { idAsistente });
+    quitadas.push(...entradasDe(claves, 'idAsistente', idAsistente));
+    quitarClaves(quitadas);
+  };
+  const conClaves = () => cuandoAlmacenListo(purgar);
+  if (conversaciones) conversaciones.esperarCarga(conClaves);
+  else conClaves();
 }

@@ -5,7 +5,8 @@ import { fijarFuncionesAdicionales } from '../marco/adicionales.ts';
 import { estado } from '../marco/estado.ts';
 import { construirRespuesta } from '../marco/formato_respuesta.ts';
 import { getEntradasLog, vaciarLog } from '../marco/logger.ts';
-import { fijarFabricaRequest } from '../marco/mensajeria.ts';
+import { enviarConSemaforo } from '../marco/intercambio.ts';
+import { enviarMensaje, fijarFabricaRequest, MILLIS_TIMEOUT_SEGUNDO_PLANO } from '../marco/mensajeria.ts';
 import { abrirPagina, reiniciarNavegacion } from '../marco/navegacion.ts';
 import { RequestFalso } from '../marco/pruebas/request_falso.ts';
 import { SeccionEstandar } from '../marco/seccion_estandar.ts';
@@ -299,6 +300,25 @@ describe('answers and heartbeats', () => {
     expect(semaforo.bloqueado).toBe(true);
     responder(ultima(), { id: '512', segundos: '30' });
     expect(semaforo.bloqueado).toBe(false);
+  });
+
+  it('a save the server stalls gives up after a short time-out: the user\'s exchange behind it waits that long, under the overlay', () => {
+    iniciar(VOTACION, 77);
+    const guardado = ultima();
+    expect(guardado.timeout).toBe(MILLIS_TIMEOUT_SEGUNDO_PLANO);
+    expect(MILLIS_TIMEOUT_SEGUNDO_PLANO).toBeLessThanOrEqual(5000);
+    const respuesta = vi.fn();
+    enviarConSemaforo('busqueda_juegos', (cb) => enviarMensaje(estado.urlBase + '/mensajeria', '<quelmar/>', cb), respuesta);
+    expect(isInterfazBloqueada()).toBe(true);
+    expect(peticiones).toHaveLength(1);
+    // What the browser does when the time-out passes: the request ends with no answer.
+    guardado.fallar();
+    expect(peticiones).toHaveLength(2);
+    expect(isInterfazBloqueada()).toBe(true);
+    responder(ultima());
+    expect(respuesta).toHaveBeenCalledOnce();
+    expect(isInterfazBloqueada()).toBe(false);
+    expect(gestorSemaforos.getSemaforo(ALIAS_SEMAFORO_MENSAJERIA).bloqueado).toBe(false);
   });
 });
 

@@ -8,7 +8,7 @@ import { isConexionInternetActiva } from '../marco/conexion.ts';
 import { estado } from '../marco/estado.ts';
 import { gestorLogger } from '../marco/logger.ts';
 import { enviarConSemaforo, type ResultadoIntercambio } from '../marco/intercambio.ts';
-import { getMensajeVuelta, getParamVuelta, MILLIS_TIMEOUT_MENSAJE } from '../marco/mensajeria.ts';
+import { getMensajeVuelta, getParamVuelta, MILLIS_TIMEOUT_SEGUNDO_PLANO } from '../marco/mensajeria.ts';
 import { getTransicionActual } from '../marco/navegacion.ts';
 import { SeccionEstandar } from '../marco/seccion_estandar.ts';
 import { idReunionVirtualSeleccionada, sesionOpenViduReunionVirtual } from './index_movil_citas_virtuales.ts';
@@ -137,7 +137,8 @@ function iniciarPresencia(
 
 /**
  * Saves the presence on the server and applies the answer (id, heartbeat period). Background
- * work: the exchange shows no overlay and no notice, it only logs.
+ * work: the exchange shows no overlay and no notice, it only logs, and it gives up after a
+ * short time-out, so a stalled server never holds the messaging lock against the user for long.
  */
 export function guardarPresenciaRegistradaEnServidor(presencia: PresenciaRegistrada, callback?: CallbackPresencia): void {
   const inicio = Date.now();
@@ -149,7 +150,7 @@ export function guardarPresenciaRegistradaEnServidor(presencia: PresenciaRegistr
       } else {
         log.info('(guardarPresenciaRegistradaEnServidor) Enviando la presencia registrada ' + presencia.id + ' al servidor');
       }
-      enviarGuardarPresenciaRegistradaV31(estado.urlBase, alResponder, estado.instalacionActual, presencia, MILLIS_TIMEOUT_MENSAJE);
+      enviarGuardarPresenciaRegistradaV31(estado.urlBase, alResponder, estado.instalacionActual, presencia, MILLIS_TIMEOUT_SEGUNDO_PLANO);
     },
     (resultado) => {
       try {

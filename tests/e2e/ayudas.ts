@@ -38,6 +38,35 @@ export async function abrirApp(page: Page, ruta = '/index.html'): Promise<void> 
   await page.locator('#menu_principal_evento').waitFor({ state: 'visible' });
 }
 
+/** The dev server's own client (its live reload is off) and the browser's favicon request. */
+function ruidoDelServidorDeDesarrollo(origen: string): boolean {
+  return /\/@vite\/client$|\/favicon\.ico$/.test(origen);
+}
+
+/** Collects the page's console errors and uncaught errors from now on, the dev server's noise left out. */
+export function vigilarErrores(page: Page): string[] {
+  const errores: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !ruidoDelServidorDeDesarrollo(m.location().url)) errores.push(m.text());
+  });
+  page.on('pageerror', (e) => {
+    if (!ruidoDelServidorDeDesarrollo(/\/@vite\/client/.test(e.stack ?? '') ? '/@vite/client' : '')) errores.push(e.message);
+  });
+  return errores;
+}
+
+/** Opens the app as that attendee (or nobody) in that language; a reload keeps what the app stored. */
+export async function entrarComo(page: Page, idAsistente: string | null, idioma = 'es'): Promise<void> {
+  // Only on the first load of the test.
+  await page.addInitScript(([id, cod]) => {
+    if (sessionStorage.getItem('prueba-iniciada')) return;
+    sessionStorage.setItem('prueba-iniciada', '1');
+    localStorage.setItem('propiedad-codigo_idioma', cod as string);
+    if (id) localStorage.setItem('propiedad-id_asistente', id);
+  }, [idAsistente, idioma]);
+  await abrirApp(page);
+}
+
 // What a credential looks like in a log line: a media token or its secret, an access value in a
 // link or a record, a request or answer body. "[oculto]" is the blanked form and passes.
 const CREDENCIALES: ReadonlyArray<[string, RegExp]> = [
@@ -72,7 +101,7 @@ export async function logDeLaApp(page: Page): Promise<string[]> {
 
 /** The dev server's own client (its reload socket carries its own token): not the app's. */
 export function deHerramientaDev(origen: string | undefined): boolean {
-  return /\/@vite\/client/.test(origen ?? '');
+  return ruidoDelServidorDeDesarrollo(/\/@vite\/client/.test(origen ?? '') ? '/@vite/client' : '');
 }
 
 export const test = base.extend<{ vigilarCredenciales: void }>({

@@ -61,9 +61,12 @@ test('the demo\'s games set refreshes from the stand-in server', async ({ page, 
   const [primero] = await juegosDelServidor(request);
   // The organiser renames a game and adds one on the server.
   await ponerEnServidor(request, 'juegos', EVENTO, { ...primero, nombreEnIdioma: 'Pasaporte renovado' });
-  await ponerEnServidor(request, 'juegos', EVENTO, { id: 1204, prototipado: 'Juego', idEvento: 6318, activo: true });
+  await ponerEnServidor(request, 'juegos', EVENTO, { id: 1299, prototipado: 'Juego', idEvento: 6318, activo: true });
   const r = await conJuegos(page, 'refrescar');
-  expect(r.juegos.map((j) => [j.id, j.nombreEnIdioma])).toEqual([[1201, 'Pasaporte renovado'], [1202, 'Reto del muro'], [1203, 'Quiz de la junta'], [1204, null]]);
+  expect(r.juegos.map((j) => [j.id, j.nombreEnIdioma])).toEqual([
+    [1201, 'Pasaporte renovado'], [1202, 'Reto del muro'], [1203, 'Quiz de la junta'], [1204, 'Trivia de innovación'],
+    [1205, 'Caza de contactos'], [1206, 'Gran final'], [1207, 'Ruta de la junta'], [1299, null],
+  ]);
   expect(r).toMatchObject({ bloqueado: false, overlay: false });
   expect((await registroServidor(request)).map((e) => [e.idMensaje, e.codificacion, e.params])).toEqual([
     ['busqueda_juegos', 'ISO-8859-15', [['id_evento', '6318']]],

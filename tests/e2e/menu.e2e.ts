@@ -1,18 +1,7 @@
 import { type Page } from '@playwright/test';
-import { expect, test, abrirApp } from './ayudas.ts';
+import { expect, test, entrarComo } from './ayudas.ts';
 
 const ATTENDEE_VIP = '48101';
-
-async function entrarComo(page: Page, idAsistente: string | null, idioma = 'es'): Promise<void> {
-  // Only on the first load of the test, so that a reload keeps what the app stored.
-  await page.addInitScript(([id, cod]) => {
-    if (sessionStorage.getItem('prueba-iniciada')) return;
-    sessionStorage.setItem('prueba-iniciada', '1');
-    localStorage.setItem('propiedad-codigo_idioma', cod as string);
-    if (id) localStorage.setItem('propiedad-id_asistente', id);
-  }, [idAsistente, idioma]);
-  await abrirApp(page);
-}
 
 const opcionesMenu = (page: Page) => page.locator('#menu_principal_evento .opciones-menu .texto-opcion');
 

@@ -1,24 +1,13 @@
 import { type Page } from '@playwright/test';
-import { expect, test, abrirApp } from './ayudas.ts';
+import { expect, test, abrirApp, vigilarErrores } from './ayudas.ts';
 
 // The widgets are mounted into the running app's page, on a phone-sized screen.
 test.use({ viewport: { width: 360, height: 740 } });
 
 let erroresConsola: string[] = [];
 
-/** The dev server's own client (its live reload is off) and the browser's favicon request. */
-function ruidoDelServidorDeDesarrollo(origen: string): boolean {
-  return /\/@vite\/client$|\/favicon\.ico$/.test(origen);
-}
-
 test.beforeEach(async ({ page }) => {
-  erroresConsola = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !ruidoDelServidorDeDesarrollo(m.location().url)) erroresConsola.push(m.text());
-  });
-  page.on('pageerror', (e) => {
-    if (!ruidoDelServidorDeDesarrollo(/\/@vite\/client/.test(e.stack ?? '') ? '/@vite/client' : '')) erroresConsola.push(e.message);
-  });
+  erroresConsola = vigilarErrores(page);
   // The app in Spanish, so that the viewer's texts are known.
   await page.addInitScript(() => localStorage.setItem('propiedad-codigo_idioma', 'es'));
   await abrirApp(page);

@@ -1,68 +1,82 @@
-// Data-set restore speed: 10,000 attendee records loaded from a stored copy (length checked,
-// parsed, every record made an object of its class) against JSON.parse of the same text alone
-// (goal: at most 2). The MD5 check that files from the network get is measured beside it.
-// Runs in Node: the same engine as the web view, no DOM needed.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
-import { fijarAlmacen } from '../../src/marco/datos/almacen.ts';
-import { escribirFicheroDatos, leerFicheroDatos } from '../../src/marco/datos/fichero_datos.ts';
-import { fijarDireccionApps, gestorDatos, reiniciarGestorDatos } from '../../src/marco/datos/gestor_datos.ts';
-import { restauradorDelRegistro } from '../../src/marco/datos/restaurador_registros.ts';
-import { AlmacenFalso } from '../../src/marco/datos/pruebas/almacen_falso.ts';
+// Data sets on the device, in Chromium with its IndexedDB: a stored set of 10,000 attendee
+// records (about 6.5 M characters). Per round, in turn: JSON.parse of the set's text, one local
+// change (guardarDatoEnLocal, timed until IndexedDB holds it), and the restore of the whole set
+// by a manager started anew (storage read, length check, parse, records made objects of their
+// classes, the shipped file's head read to compare generations).
+// Goals: change / parse at most 0.1; restore / parse at most 2. Medians with their spread.
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+import type { MedidasDatos } from './datos_pagina.ts';
+import { rutaChromium } from '../chromium.ts';
+import { escribirFicheroDatos } from '../../src/marco/datos/fichero_datos.ts';
 import { registrosAsistentes } from '../demo/asistentes.ts';
 
 const N = 10000;
-const REPETICIONES = 15;
-const OBJETIVO = 2;
+const RONDAS = 15;
+const OBJETIVO_CAMBIO = 0.1;
+const OBJETIVO_RESTAURAR = 2;
+// An origin of its own, answered by the test browser itself: nothing is served, nothing leaves the machine.
+const ORIGEN = 'http://bench.invalid';
 
-const mediana = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+async function empaquetar(): Promise<string> {
+  const r = await build({
+    entryPoints: [resolve(import.meta.dirname, 'datos_pagina.ts')],
+    bundle: true, write: false, format: 'iife', platform: 'browser', target: 'es2022', logLevel: 'warning',
+  });
+  return r.outputFiles[0].text;
+}
 
-// Every round starts from a collected heap, so one round does not pay for another's garbage.
-setFlagsFromString('--expose-gc');
-const recoger = runInNewContext('gc') as () => void;
+const ordenados = (v: number[]) => [...v].sort((a, b) => a - b);
+const mediana = (v: number[]) => ordenados(v)[Math.floor(v.length / 2)];
+const cuartil = (v: number[], q: number) => ordenados(v)[Math.floor((v.length - 1) * q)];
 
-function medir(f: () => unknown): number[] {
-  const tiempos: number[] = [];
-  for (let i = 0; i < REPETICIONES + 3; i++) {
-    recoger();
-    const t0 = performance.now();
-    f();
-    const t = performance.now() - t0;
-    if (i >= 3) tiempos.push(t); // the first rounds warm the engine up
-  }
-  return tiempos;
+/** "median (p25–p75, min–max)" of a list. */
+function dispersion(v: number[], decimales: number, unidad = ''): string {
+  const f = (x: number) => x.toFixed(decimales) + unidad;
+  return `${f(mediana(v))} (p25–p75 ${f(cuartil(v, 0.25))}–${f(cuartil(v, 0.75))}, min–max ${f(Math.min(...v))}–${f(Math.max(...v))})`;
 }
 
 export async function ejecutar(): Promise<void> {
   const modelo = registrosAsistentes();
   const registros = Array.from({ length: N }, (_, i) => ({ ...modelo[i % modelo.length], id: 1_000_000 + i }));
   const textoDatos = JSON.stringify(registros);
-  const copia = escribirFicheroDatos(textoDatos, { fechaGeneracion: 0, numeroGeneraciones: 1, minutosDescarga: 60 });
+  // The file that ships with the app is older than the stored set: the stored one is used.
+  const enviado = escribirFicheroDatos('[]', { fechaGeneracion: 1, numeroGeneraciones: 1, minutosDescarga: 60 });
+  const codigo = await empaquetar();
 
-  const almacen = new AlmacenFalso();
-  almacen.setItem('gd-idEvento-1-asistentes.data', copia);
-  (globalThis as { idEvento?: number }).idEvento = 1;
-
-  const parse = medir(() => JSON.parse(textoDatos));
-  const restaurar = medir(() => restauradorDelRegistro.restaurar(JSON.parse(textoDatos)));
-  const comprobar = medir(() => leerFicheroDatos(copia, true));
-  let cargados = 0;
-  const carga = medir(() => {
-    reiniciarGestorDatos();
-    fijarAlmacen(almacen);
-    fijarDireccionApps('http://localhost/apps/');
-    cargados = gestorDatos.getConjuntoDatos('asistentes', { idEvento: 1 })!.getRegistrosEnMemoria().length;
-  });
-  fijarAlmacen(null);
-  if (cargados !== N) throw new Error(`se cargaron ${cargados} registros de ${N}`);
-
-  const p = mediana(parse);
-  const ms = (x: number) => x.toFixed(1) + ' ms';
-  console.log(`copia guardada: ${N} asistentes, ${(textoDatos.length / 1024 / 1024).toFixed(2)} M caracteres; medianas de ${REPETICIONES} rondas`);
-  console.log(`  JSON.parse:                        ${ms(p)}`);
-  console.log(`  restaurar (parse + clases):        ${ms(mediana(restaurar))}  (${(mediana(restaurar) / p).toFixed(2)}x)`);
-  console.log(`  MD5 y tam (ficheros de la red):    ${ms(mediana(comprobar))}  (${(mediana(comprobar) / p).toFixed(2)}x)`);
-  const r = mediana(carga) / p;
-  console.log(`  carga del conjunto desde la copia: ${ms(mediana(carga))}`);
-  console.log(`restaurar 10.000 registros / JSON.parse: ${r.toFixed(2)} (objetivo <= ${OBJETIVO}) ${r <= OBJETIVO ? 'OK' : 'NO CUMPLE'}`);
+  const args = ['--disable-background-networking', '--disable-extensions', '--disable-sync', '--no-first-run', '--mute-audio'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const navegador = await chromium.launch({ executablePath: rutaChromium(), args });
+  try {
+    const contexto = await navegador.newContext();
+    await contexto.route(`${ORIGEN}/**`, (ruta) => {
+      const url = new URL(ruta.request().url());
+      if (url.pathname === '/') return ruta.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><body></body>' });
+      if (url.pathname.endsWith('.data')) return ruta.fulfill({ contentType: 'application/json', body: enviado });
+      return ruta.fulfill({ status: 404 });
+    });
+    const pagina = await contexto.newPage();
+    await pagina.goto(`${ORIGEN}/`);
+    await pagina.addScriptTag({ content: codigo });
+    const m = await pagina.evaluate(
+      ([texto, apps, rondas]) =>
+        (globalThis as unknown as { medirDatos: (t: string, a: string, r: number) => Promise<MedidasDatos> }).medirDatos(texto, apps, rondas),
+      [textoDatos, `${ORIGEN}/apps/`, RONDAS] as const,
+    );
+    if (m.registros !== N) throw new Error(`se restauraron ${m.registros} registros de ${N}`);
+    const porRonda = (v: number[]) => v.map((x, i) => x / m.parse[i]);
+    const rCambio = porRonda(m.cambioGuardado);
+    const rRestaurar = porRonda(m.restaurar);
+    console.log(`conjunto guardado en IndexedDB: ${N} asistentes, ${(m.caracteres / 1e6).toFixed(2)} M caracteres; ${RONDAS} rondas alternas`);
+    console.log(`  JSON.parse:                       ${dispersion(m.parse, 1, ' ms')}`);
+    console.log(`  un cambio (llamada):              ${dispersion(m.cambio, 2, ' ms')}`);
+    console.log(`  un cambio (hasta guardado):       ${dispersion(m.cambioGuardado, 2, ' ms')}`);
+    console.log(`  restaurar el conjunto:            ${dispersion(m.restaurar, 1, ' ms')}`);
+    const veredicto = (v: number[], objetivo: number) => (mediana(v) <= objetivo ? 'cumple' : 'NO cumple');
+    console.log(`un cambio / JSON.parse:    ${dispersion(rCambio, 3)} objetivo <= ${OBJETIVO_CAMBIO} ${veredicto(rCambio, OBJETIVO_CAMBIO)}`);
+    console.log(`restaurar / JSON.parse:    ${dispersion(rRestaurar, 2)} objetivo <= ${OBJETIVO_RESTAURAR} ${veredicto(rRestaurar, OBJETIVO_RESTAURAR)}`);
+  } finally {
+    await navegador.close();
+  }
 }

@@ -15,7 +15,7 @@ import {
 import { LOGO_EMAIL_EVENTO, LOGO_EVENTO, registrosEventos, registrosEventosGrupo } from './evento.ts';
 import { expositoresDemo, registrosCategoriasExpositores, registrosExpositores, sesionesDeExpositor } from './expositores.ts';
 import { avatar, banner, logo, PALETA, type Imagen } from './imagenes.ts';
-import { registrosJuegos, registrosPuntosJugadorAsistente, registrosReglasJuego } from './juegos.ts';
+import { PUNTOS_OTROS_JUGADORES, registrosJuegos, registrosPuntosJugadorAsistente, registrosReglasJuego } from './juegos.ts';
 
 export const CARPETA_DATOS_EVENTO = `apps/dynamic/${ID_EVENTO}/data`;
 export const CARPETA_UPLOADS_EVENTO = `apps/dynamic/${ID_EVENTO}/uploads`;
@@ -87,6 +87,14 @@ export function conjuntosDemo(): ConjuntoDemo[] {
     // Added after the group's set, so that the earlier files keep their headers.
     { carpeta: CARPETA_DATOS_EVENTO, nombre: 'informacion-asistente', parametros: { idAsistente: ID_ASISTENTE_DEMO }, minutosDescarga: 5, registros: registrosInformacionAsistente() },
     { carpeta: CARPETA_DATOS_EVENTO, nombre: 'leads-asistente', parametros: { idAsistente: ID_ASISTENTE_DEMO }, minutosDescarga: 5, registros: registrosLeadsAsistente() },
+    ...PUNTOS_OTROS_JUGADORES.map(({ jugador, registros }): ConjuntoDemo => ({
+      carpeta: CARPETA_DATOS_EVENTO,
+      ...('idAsistente' in jugador
+        ? { nombre: 'puntos-jugador-asistente', parametros: { idAsistente: jugador.idAsistente } }
+        : { nombre: 'puntos-jugador', parametros: { idInstalacion: jugador.idInstalacion } }),
+      minutosDescarga: 5,
+      registros: registros(),
+    })),
   ];
 }
 

@@ -1,5 +1,8 @@
-// Games of the congress, their scoring rules and the demo attendee's points.
-import { ID_ASISTENTE_DEMO } from './asistentes.ts';
+// Games of the congress, their scoring rules and the players' points: games of every kind the
+// screens tell apart (active or not, open to anonymous players or not, for one attendee
+// category, for logged-in attendees, without rules, with a filter or options text that is not
+// JSON), rules of every type, and points of attendees and of two installations (one named).
+import { ID_ASISTENTE_DEMO, ID_CATEGORIA_VIP } from './asistentes.ts';
 import { fecha, horaMadrid, ID_EVENTO, multi, registro, stub, stubEvento, type Registro, type Textos } from './comun.ts';
 import { ID_PRIMER_EXPOSITOR } from './expositores.ts';
 import { IDS_PUNTOS_ACCESO } from './contenidos.ts';
@@ -11,14 +14,31 @@ interface ReglaFuente {
   tipo: number;
   puntos: number;
   acumulable: boolean;
+  /** Its number within the game; by default its place in the list. */
+  orden?: number;
   idObjeto?: number;
   nombreObjeto?: string;
+  personalizada?: boolean;
   descripcion: Textos;
 }
 
-const JUEGOS: Array<{ id: number; nombre: Textos; descripcion: Textos; activo: boolean; anonimo: boolean; filtro: string | null; reglas: ReglaFuente[] }> = [
+interface JuegoFuente {
+  id: number;
+  nombre: Textos;
+  descripcion: Textos;
+  activo: boolean;
+  anonimo: boolean;
+  filtro: string | null;
+  /** The options text as the back office wrote it. */
+  opciones: string;
+  reglas: ReglaFuente[];
+}
+
+const conRanking = (mostrar: boolean) => JSON.stringify({ 'mostrar-ranking-app-web': mostrar });
+
+const JUEGOS: JuegoFuente[] = [
   {
-    id: 1201, activo: true, anonimo: false,
+    id: 1201, activo: true, anonimo: false, opciones: conRanking(true),
     nombre: { es: 'Pasaporte del congreso', en: 'Congress passport', eu: 'Kongresuko pasaportea', fr: 'Passeport du congrès' },
     descripcion: { es: '<p>Visita estands y sesiones para sumar puntos. ¡Los tres primeros ganan premio! 🏅</p>', en: '<p>Visit stands and sessions to earn points. Top three win a prize! 🏅</p>' },
     filtro: JSON.stringify({ filtro: { tipo: 'evento', id: ID_EVENTO } }),
@@ -30,7 +50,7 @@ const JUEGOS: Array<{ id: number; nombre: Textos; descripcion: Textos; activo: b
     ],
   },
   {
-    id: 1202, activo: true, anonimo: true,
+    id: 1202, activo: true, anonimo: true, opciones: conRanking(true),
     nombre: { es: 'Reto del muro', en: 'Wall challenge', eu: 'Hormako erronka' },
     descripcion: { es: '<p>Participa en el muro de la sesión híbrida.</p>', en: '<p>Take part on the hybrid session’s wall.</p>' },
     filtro: null,
@@ -40,11 +60,51 @@ const JUEGOS: Array<{ id: number; nombre: Textos; descripcion: Textos; activo: b
     ],
   },
   {
-    id: 1203, activo: false, anonimo: false,
+    id: 1203, activo: false, anonimo: false, opciones: conRanking(false),
     nombre: { es: 'Quiz de la junta', en: 'Board quiz' },
     descripcion: { es: '<p>Solo para la junta directiva.</p>', en: '<p>Board members only.</p>' },
-    filtro: JSON.stringify({ filtro: { tipo: 'categoriaAsistente', id: '7188' } }),
+    filtro: JSON.stringify({ filtro: { tipo: 'categoriaAsistente', id: String(ID_CATEGORIA_VIP) } }),
     reglas: [{ id: 12031, tipo: 5, puntos: 4, acumulable: false, descripcion: { es: 'Responde a la votación', en: 'Answer the voting' } }],
+  },
+  {
+    id: 1204, activo: true, anonimo: false, opciones: conRanking(true),
+    nombre: { es: 'Trivia de innovación', en: 'Innovation trivia', fr: 'Quiz de l’innovation' },
+    descripcion: {
+      es: '<h3>¿Cómo se juega?</h3><p>Vota en las preguntas de la sesión plenaria y <strong>valora</strong> comunicaciones y ponentes.</p><ul><li>Más información en <a href="https://example.org/trivia">la web del congreso</a></li></ul>',
+      en: '<h3>How to play</h3><p>Vote on the plenary’s questions and <strong>rate</strong> papers and speakers.</p><ul><li>More on <a href="https://example.org/trivia">the congress site</a></li></ul>',
+    },
+    filtro: null,
+    reglas: [
+      { id: 12041, tipo: 5, puntos: 3, acumulable: false, nombreObjeto: 'Votación de apertura', descripcion: { es: 'Responde a la votación de apertura', en: 'Answer the opening poll' } },
+      { id: 12042, tipo: 7, puntos: 2, acumulable: true, descripcion: { es: 'Valora una comunicación', en: 'Rate a paper' } },
+      { id: 12043, tipo: 8, puntos: 2, acumulable: true, orden: 0, descripcion: { es: 'Valora a un ponente', en: 'Rate a speaker' } },
+      { id: 12044, tipo: 10, puntos: 6, acumulable: false, personalizada: true, descripcion: { es: 'Reto sorpresa del último día', en: 'Surprise challenge on the last day' } },
+    ],
+  },
+  {
+    id: 1205, activo: true, anonimo: false,
+    // Both texts as a faulty back office left them: neither is JSON.
+    opciones: '{"mostrar-ranking-app-web": tru',
+    filtro: '{"filtro": {"tipo": "categoriaAsistente", "id": 7186',
+    nombre: { es: 'Caza de contactos', en: 'Contact hunt' },
+    descripcion: { es: 'Escanea el código QR de otros asistentes.\nCada contacto nuevo suma.', en: 'Scan other attendees’ QR codes.\nEvery new contact counts.' },
+    reglas: [{ id: 12051, tipo: 1, puntos: 1, acumulable: true, descripcion: { es: 'Escanea el QR de un asistente', en: 'Scan an attendee’s QR' } }],
+  },
+  {
+    id: 1206, activo: true, anonimo: true, opciones: conRanking(false),
+    nombre: { es: 'Gran final', en: 'Grand finale' },
+    descripcion: { es: '<p>Las reglas se publican el último día.</p>', en: '<p>Rules are announced on the last day.</p>' },
+    filtro: null,
+    reglas: [],
+  },
+  {
+    id: 1207, activo: true, anonimo: false, opciones: conRanking(true),
+    nombre: { es: 'Ruta de la junta', en: 'Board trail' },
+    descripcion: { es: '<p>Recorrido por los estands para la junta directiva.</p>', en: '<p>A stand trail for board members.</p>' },
+    filtro: JSON.stringify({ filtro: { tipo: 'categoriaAsistente', id: ID_CATEGORIA_VIP } }),
+    reglas: [
+      { id: 12071, tipo: 9, puntos: 5, acumulable: false, idObjeto: IDS_PUNTOS_ACCESO[1], nombreObjeto: 'Sala VIP', descripcion: { es: 'Entra en la sala VIP', en: 'Enter the VIP lounge' } },
+    ],
   },
 ];
 
@@ -65,7 +125,7 @@ export function registrosJuegos(): Registro[] {
       activo: j.activo,
       anonimoPermitido: j.anonimo,
       filtrosJuego: j.filtro,
-      opcionesJson: JSON.stringify({ 'mostrar-ranking-app-web': i !== 2 }),
+      opcionesJson: j.opciones,
       rankingJson: JSON.stringify({ actualizado: horaMadrid(10, 20, 8) }),
       numReglas: j.reglas.length,
     }),
@@ -78,7 +138,7 @@ export function registrosReglasJuego(): Registro[] {
       registro(r.id, 'ReglaJuego', {
         idJuego: j.id,
         juego: stub(j.id, 'Juego'),
-        orden: i + 1,
+        orden: r.orden ?? i + 1,
         ...fecha('Alta', ALTA + r.id),
         tipo: r.tipo,
         idObjeto: r.idObjeto ?? null,
@@ -87,32 +147,86 @@ export function registrosReglasJuego(): Registro[] {
         acumulable: r.acumulable,
         descripcion: multi(r.descripcion),
         descripcionEnIdioma: r.descripcion.es,
-        personalizada: false,
+        personalizada: r.personalizada ?? false,
         alias: `regla_${r.id}`,
       }),
     ),
   );
 }
 
-export function registrosPuntosJugadorAsistente(): Registro[] {
-  const ganados: Array<[number, number, number, number | null]> = [
-    // rule, game, when (day, hour), object
-    [12013, 1201, horaMadrid(10, 20, 8, 41), IDS_PUNTOS_ACCESO[0]],
-    [12011, 1201, horaMadrid(10, 20, 11, 38), ID_PRIMER_EXPOSITOR],
-    [12014, 1201, horaMadrid(10, 20, 13, 34), 66006],
-    [12021, 1202, horaMadrid(10, 21, 10, 15), 7683],
-    [12013, 1201, horaMadrid(10, 21, 8, 52), IDS_PUNTOS_ACCESO[0]],
-  ];
-  return ganados.map(([idRegla, idJuego, ms, idObjeto], i) =>
-    registro(130001 + i, 'PuntosJugador', {
-      idAsistente: ID_ASISTENTE_DEMO,
-      asistente: stub(ID_ASISTENTE_DEMO, 'Asistente'),
+const juegoDeRegla = (idRegla: number): number => {
+  const juego = JUEGOS.find((j) => j.reglas.some((r) => r.id === idRegla));
+  if (!juego) throw new Error(`No hay regla ${idRegla} en la demo`);
+  return juego.id;
+};
+
+/** Points earned: rule, when, and the object of the action. */
+type Ganado = [idRegla: number, cuando: number, idObjeto: number | null];
+
+/** A player of the demo: an attendee, or an installation (with the name its player gave, or none). */
+type Jugador = { idAsistente: number } | { idInstalacion: number; nombre: string | null };
+
+function registrosPuntos(jugador: Jugador, primerId: number, ganados: readonly Ganado[]): Registro[] {
+  const quien: Registro = 'idAsistente' in jugador
+    ? { idAsistente: jugador.idAsistente, asistente: stub(jugador.idAsistente, 'Asistente') }
+    : {
+      idInstalacion: jugador.idInstalacion,
+      instalacion: jugador.nombre === null ? stub(jugador.idInstalacion, 'Instalacion') : { ...stub(jugador.idInstalacion, 'Instalacion'), nombre: jugador.nombre },
+    };
+  return ganados.map(([idRegla, ms, idObjeto], i) => {
+    const idJuego = juegoDeRegla(idRegla);
+    return registro(primerId + i, 'PuntosJugador', {
+      ...quien,
       ...fecha('', ms),
       idJuego,
       juego: stub(idJuego, 'Juego'),
       idReglaJuego: idRegla,
       reglaJuego: stub(idRegla, 'ReglaJuego'),
       idObjeto,
-    }),
-  );
+    });
+  });
 }
+
+export function registrosPuntosJugadorAsistente(): Registro[] {
+  return registrosPuntos({ idAsistente: ID_ASISTENTE_DEMO }, 130001, [
+    [12013, horaMadrid(10, 20, 8, 41), IDS_PUNTOS_ACCESO[0]],
+    [12011, horaMadrid(10, 20, 11, 38), ID_PRIMER_EXPOSITOR],
+    [12014, horaMadrid(10, 20, 13, 34), 66006],
+    [12021, horaMadrid(10, 21, 10, 15), 7683],
+    [12013, horaMadrid(10, 21, 8, 52), IDS_PUNTOS_ACCESO[0]],
+    [12031, horaMadrid(10, 20, 17, 5), null],
+    [12041, horaMadrid(10, 20, 9, 30), null],
+    [12071, horaMadrid(10, 21, 12, 0), IDS_PUNTOS_ACCESO[1]],
+  ]);
+}
+
+/** The other players' points: attendees' and installations' sets, each with its key. */
+export const PUNTOS_OTROS_JUGADORES: ReadonlyArray<{ jugador: Jugador; registros: () => Registro[] }> = [
+  { jugador: { idAsistente: ID_ASISTENTE_DEMO + 1 }, registros: () => registrosPuntos({ idAsistente: ID_ASISTENTE_DEMO + 1 }, 130101, [
+    [12011, horaMadrid(10, 20, 10, 5), ID_PRIMER_EXPOSITOR],
+    [12012, horaMadrid(10, 20, 10, 20), ID_PRIMER_EXPOSITOR + 1],
+    [12013, horaMadrid(10, 20, 8, 30), IDS_PUNTOS_ACCESO[0]],
+    [12022, horaMadrid(10, 21, 11, 0), 7683],
+  ]) },
+  { jugador: { idAsistente: ID_ASISTENTE_DEMO + 2 }, registros: () => registrosPuntos({ idAsistente: ID_ASISTENTE_DEMO + 2 }, 130201, [
+    ...[9, 10, 11, 12, 13, 14, 15].map((m): Ganado => [12051, horaMadrid(10, 20, m, 10), null]),
+  ]) },
+  { jugador: { idAsistente: ID_ASISTENTE_DEMO + 3 }, registros: () => registrosPuntos({ idAsistente: ID_ASISTENTE_DEMO + 3 }, 130301, [
+    [12011, horaMadrid(10, 20, 12, 0), ID_PRIMER_EXPOSITOR],
+    [12013, horaMadrid(10, 20, 8, 50), IDS_PUNTOS_ACCESO[0]],
+    [12014, horaMadrid(10, 21, 13, 0), 66006],
+    [12013, horaMadrid(10, 21, 9, 5), IDS_PUNTOS_ACCESO[0]],
+    [12042, horaMadrid(10, 21, 16, 0), null],
+  ]) },
+  { jugador: { idInstalacion: 7701, nombre: 'Marta (invitada)' }, registros: () => registrosPuntos({ idInstalacion: 7701, nombre: 'Marta (invitada)' }, 130401, [
+    [12021, horaMadrid(10, 20, 10, 0), 7683],
+    [12021, horaMadrid(10, 20, 10, 30), 7683],
+    [12021, horaMadrid(10, 20, 11, 0), 7683],
+    [12021, horaMadrid(10, 20, 11, 30), 7683],
+    [12022, horaMadrid(10, 20, 12, 0), 7683],
+  ]) },
+  // A player who never gave a name: the ranking counts the row but does not show it.
+  { jugador: { idInstalacion: 7702, nombre: null }, registros: () => registrosPuntos({ idInstalacion: 7702, nombre: null }, 130501, [
+    ...[9, 10, 11, 12, 13, 14].map((h): Ganado => [12022, horaMadrid(10, 20, h, 45), 7683]),
+  ]) },
+];

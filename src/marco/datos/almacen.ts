@@ -1,101 +1,188 @@
-// The device's key-value storage as the data sets use it. Tests may hand in another store.
+// The device's storage of data sets, as the sets and the purge use it. Each stored file (a
+// "gd-..." key) is kept in numbered pieces: piece 0 is the file itself, further pieces let a set
+// store one changed record without writing the whole file again. The store is IndexedDB in the
+// browser; tests hand in a synchronous double.
 import { gestorLogger } from '../logger.ts';
-
-/** What the data sets need of a store; localStorage satisfies it. */
-export interface AlmacenClaves {
-  readonly length: number;
-  key(indice: number): string | null;
-  getItem(clave: string): string | null;
-  setItem(clave: string, valor: string): void;
-  removeItem(clave: string): void;
-}
+import { crearAlmacenIndexedDB } from './almacen_indexeddb.ts';
 
 export type ResultadoEscritura = 'ok' | 'lleno' | 'error';
 
-let almacenFijado: AlmacenClaves | null = null;
+/** One step of a batch: the batch is applied whole or not at all. */
+export type OperacionAlmacen =
+  | { tipo: 'poner'; clave: string; pieza: number; valor: string }
+  | { tipo: 'quitarPieza'; clave: string; pieza: number }
+  /** The key with every piece of it. */
+  | { tipo: 'quitar'; clave: string };
 
-export function fijarAlmacen(a: AlmacenClaves | null): void {
+/** A stored file's pieces by number; absent when the key is not stored. */
+export type PiezasFichero = ReadonlyMap<number, string>;
+
+/**
+ * What the data sets need of a store. Operations run in the order they are asked, whatever the
+ * store: a read asked after a write sees it.
+ */
+export interface AlmacenDatos {
+  /** Calls back once the store's key list is known. */
+  preparar(cb: () => void): void;
+  /** Every key stored or being stored now, once prepared (the list is kept in memory). */
+  claves(): string[];
+  leer(claves: readonly string[], cb: (ficheros: Map<string, PiezasFichero>) => void): void;
+  escribir(lote: readonly OperacionAlmacen[], cb: (r: ResultadoEscritura) => void): void;
+  /** Calls back once every operation asked before has ended. */
+  esperar(cb: () => void): void;
+}
+
+const log = gestorLogger.getLogger();
+
+let almacenFijado: AlmacenDatos | null = null;
+let almacenPorDefecto: AlmacenDatos | null = null;
+
+/** Tests and benchmarks hand in their own store; null goes back to the device's. */
+export function fijarAlmacen(a: AlmacenDatos | null): void {
   almacenFijado = a;
 }
 
-function almacen(): AlmacenClaves | null {
+function almacen(): AlmacenDatos {
   if (almacenFijado) return almacenFijado;
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
+  if (!almacenPorDefecto) almacenPorDefecto = crearAlmacenIndexedDB(() => new AlmacenMemoria());
+  return almacenPorDefecto;
 }
 
-export function leerClave(clave: string): string | null {
+/** Runs `f` guarding the caller: a store that throws reads as empty or failed. */
+function protegido(nombre: string, f: () => void, siFalla: () => void): void {
   try {
-    return almacen()?.getItem(clave) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function esAlmacenLleno(e: unknown): boolean {
-  if (!(e instanceof Error) && !(typeof DOMException !== 'undefined' && e instanceof DOMException)) return false;
-  const nombre = (e as { name?: string }).name ?? '';
-  const codigo = (e as { code?: number }).code;
-  return nombre === 'QuotaExceededError' || nombre === 'NS_ERROR_DOM_QUOTA_REACHED' || codigo === 22 || codigo === 1014;
-}
-
-export function escribirClave(clave: string, valor: string): ResultadoEscritura {
-  const a = almacen();
-  if (!a) return 'error';
-  try {
-    a.setItem(clave, valor);
-    return 'ok';
+    f();
   } catch (e) {
-    return esAlmacenLleno(e) ? 'lleno' : 'error';
+    log.error(`Fallo del almacenamiento (${nombre}): ${(e as Error).message}`);
+    siFalla();
   }
 }
 
-export function quitarClave(clave: string): void {
-  try {
-    almacen()?.removeItem(clave);
-  } catch {
-    // Nothing to remove from an unavailable store.
-  }
+export function cuandoAlmacenListo(cb: () => void): void {
+  protegido('preparar', () => almacen().preparar(cb), cb);
 }
 
-/** Every key present now. */
+/** Every key present now (the purge's list); empty before the store is prepared. */
 export function getClaves(): string[] {
-  const a = almacen();
-  if (!a) return [];
-  const claves: string[] = [];
   try {
-    for (let i = 0; i < a.length; i++) {
-      const k = a.key(i);
-      if (k !== null) claves.push(k);
-    }
+    return almacen().claves();
   } catch {
-    // A store that fails half-way gives the keys read so far.
+    return [];
   }
-  return claves;
 }
 
-/** Name under which an unusable entry is set aside: "-apartado" before its ending. */
-export function getClaveApartada(clave: string): string {
-  const punto = clave.lastIndexOf('.');
-  return punto > 0 ? `${clave.slice(0, punto)}-apartado${clave.slice(punto)}` : `${clave}-apartado`;
+export function leerFicheros(claves: readonly string[], cb: (ficheros: Map<string, PiezasFichero>) => void): void {
+  protegido('leer', () => almacen().leer(claves, cb), () => cb(new Map()));
+}
+
+export function escribirLote(lote: readonly OperacionAlmacen[], cb?: (r: ResultadoEscritura) => void): void {
+  if (lote.length === 0) {
+    cb?.('ok');
+    return;
+  }
+  protegido('escribir', () => almacen().escribir(lote, (r) => cb?.(r)), () => cb?.('error'));
+}
+
+/** Calls back once every storage operation asked so far has ended (a reload keeps them then). */
+export function esperarAlmacen(cb: () => void): void {
+  protegido('esperar', () => almacen().esperar(cb), cb);
+}
+
+export function quitarClaves(claves: readonly string[], cb?: (r: ResultadoEscritura) => void): void {
+  escribirLote(claves.map((clave) => ({ tipo: 'quitar', clave })), cb);
 }
 
 /**
- * Renames an entry instead of deleting it, so it can still be looked at. The old entry goes
- * first (a full store has room for the copy then); if the copy still fails it is put back.
+ * Name under which an unusable entry is set aside: "-apartado-N" before its ending, with the
+ * first N that names no stored key, so an earlier one set aside is kept.
  */
-export function apartarClave(clave: string): void {
-  const valor = leerClave(clave);
-  if (valor === null) return;
+export function getClaveApartada(clave: string, presentes: readonly string[] = getClaves()): string {
+  const punto = clave.lastIndexOf('.');
+  const base = punto > 0 ? clave.slice(0, punto) : clave;
+  const terminacion = punto > 0 ? clave.slice(punto) : '';
+  const usadas = new Set(presentes);
+  let n = 1;
+  while (usadas.has(`${base}-apartado-${n}${terminacion}`)) n++;
+  return `${base}-apartado-${n}${terminacion}`;
+}
+
+/** Moves an unusable file, read as `piezas`, to a new name instead of deleting it. */
+export function apartarClave(clave: string, piezas: PiezasFichero): void {
   const nueva = getClaveApartada(clave);
-  quitarClave(clave);
-  if (escribirClave(nueva, valor) !== 'ok') {
-    escribirClave(clave, valor);
-    gestorLogger.getLogger().error(`No se pudo apartar la entrada ${clave}: se deja donde estaba`);
-    return;
+  const lote: OperacionAlmacen[] = [...piezas].map(([pieza, valor]) => ({ tipo: 'poner', clave: nueva, pieza, valor }));
+  lote.push({ tipo: 'quitar', clave });
+  // One batch: a store with no room for the copy leaves the entry where it was.
+  escribirLote(lote, (r) => {
+    if (r === 'ok') log.warn(`Entrada ${clave} apartada como ${nueva}`);
+    else log.error(`No se pudo apartar la entrada ${clave}: se deja donde estaba`);
+  });
+}
+
+/**
+ * A store in memory: synchronous, so tests read what a set stored at once. With `capacidad`
+ * set, a batch that would hold more characters fails as a full store does.
+ */
+export class AlmacenMemoria implements AlmacenDatos {
+  readonly datos = new Map<string, Map<number, string>>();
+  capacidad: number | null = null;
+
+  preparar(cb: () => void): void {
+    cb();
   }
-  gestorLogger.getLogger().warn(`Entrada ${clave} apartada como ${nueva}`);
+
+  claves(): string[] {
+    return [...this.datos.keys()];
+  }
+
+  leer(claves: readonly string[], cb: (ficheros: Map<string, PiezasFichero>) => void): void {
+    const r = new Map<string, PiezasFichero>();
+    for (const c of claves) {
+      const piezas = this.datos.get(c);
+      if (piezas) r.set(c, new Map(piezas));
+    }
+    cb(r);
+  }
+
+  escribir(lote: readonly OperacionAlmacen[], cb: (r: ResultadoEscritura) => void): void {
+    const copia = new Map([...this.datos].map(([k, v]) => [k, new Map(v)]));
+    for (const op of lote) {
+      if (op.tipo === 'quitar') copia.delete(op.clave);
+      else if (op.tipo === 'quitarPieza') {
+        copia.get(op.clave)?.delete(op.pieza);
+        if (copia.get(op.clave)?.size === 0) copia.delete(op.clave);
+      } else {
+        let piezas = copia.get(op.clave);
+        if (!piezas) copia.set(op.clave, (piezas = new Map()));
+        piezas.set(op.pieza, op.valor);
+      }
+    }
+    if (this.capacidad !== null && tamTotal(copia) > this.capacidad) {
+      cb('lleno');
+      return;
+    }
+    this.datos.clear();
+    for (const [k, v] of copia) this.datos.set(k, v);
+    cb('ok');
+  }
+
+  esperar(cb: () => void): void {
+    cb();
+  }
+
+  /** Piece 0 of a key: the stored file (tests read and write it as text). */
+  texto(clave: string): string | undefined {
+    return this.datos.get(clave)?.get(0);
+  }
+
+  poner(clave: string, valor: string, pieza = 0): void {
+    let piezas = this.datos.get(clave);
+    if (!piezas) this.datos.set(clave, (piezas = new Map()));
+    piezas.set(pieza, valor);
+  }
+}
+
+function tamTotal(datos: Map<string, Map<number, string>>): number {
+  let t = 0;
+  for (const [k, piezas] of datos) for (const v of piezas.values()) t += k.length + v.length;
+  return t;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEntradasLog } from '../logger.ts';
 import { fijarAlmacen } from './almacen.ts';
 import { escribirFicheroDatos } from './fichero_datos.ts';
+import { LIMITE_CAMBIOS_SUELTOS } from './conjunto_datos.ts';
 import { fijarCargadorFicheros, fijarDireccionApps, fijarRestauradorRegistros, gestorDatos, registrarConectorServidor, reiniciarGestorDatos } from './gestor_datos.ts';
 import { AlmacenFalso, servidorFicheros } from './pruebas/almacen_falso.ts';
 import type { ConectorServidor, ConsultaDatos, OpcionesEnvio, RegistroDatos, RestauradorRegistros } from './tipos.ts';
@@ -39,7 +40,15 @@ function fichero(registros: object[]): string {
 }
 
 const nota = (id: number | null, texto: string) => ({ id, prototipado: 'Nota', texto });
+/** A stored piece of one changed record, as the set writes it. */
+const cambio = (pendiente: boolean, r: object) => JSON.stringify({ p: pendiente, r });
 const textos = (l: readonly RegistroDatos[] | null) => (l ?? []).map((n) => (n as Nota).texto);
+/** Texts of the stored pieces of records that wait to be pushed. */
+const piezasPendientes = () =>
+  [...(almacen.datos.get(METADATOS) ?? new Map<number, string>()).values()]
+    .map((t) => JSON.parse(t) as { p?: boolean; r?: Nota })
+    .filter((c) => c.p)
+    .map((c) => c.r?.texto);
 const errores = () => getEntradasLog().filter((e) => e.nivel === 'error').map((e) => e.texto);
 
 let almacen: AlmacenFalso;
@@ -137,24 +146,31 @@ describe('loading and queries', () => {
     expect(resultado).toEqual([]);
   });
 
-  it('prefers the stored copy; a stored copy that does not parse is set aside and the shipped file used', () => {
-    const pedidos = conFicheros({ [CLAVE]: fichero([nota(1, 'enviado')]) });
-    almacen.datos.set(CLAVE, fichero([nota(1, 'guardado')]));
+  it('prefers the stored copy, reading only the head of the shipped file to see which is newer', () => {
+    const s = servidorFicheros({ [CLAVE]: fichero([nota(1, 'enviado')]) });
+    fijarCargadorFicheros(s.cargador);
+    almacen.poner(CLAVE, fichero([nota(1, 'guardado')]));
     expect(textos(gestorDatos.getConjuntoDatos('notas', PARAMS)!.buscarEnMemoria())).toEqual(['guardado']);
-    expect(pedidos).toEqual([]);
+    expect(s.pedidos).toEqual([]);
+    expect(s.cabeceras).toHaveLength(1);
+  });
 
-    reiniciarGestorDatos();
-    fijarRestauradorRegistros(registro);
-    conFicheros({ [CLAVE]: fichero([nota(1, 'enviado')]) });
+  it('sets aside each stored copy that does not parse, numbered, and lays its pending changes over the shipped file', () => {
     const estropeado = fichero([nota(1, 'guardado')]).slice(0, -5);
-    almacen.datos.set(CLAVE, estropeado);
-    almacen.datos.set(METADATOS, '{"pendientes":[{"i":0,"id":1}]}');
-    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
-    expect(textos(c.buscarEnMemoria())).toEqual(['enviado']);
-    expect(c.hayCambiosPendientes()).toBe(false);
-    expect(almacen.datos.has(CLAVE)).toBe(false);
-    expect(almacen.datos.get('gd-idAsistente-12-notas-apartado.data')).toBe(estropeado);
-    expect(almacen.datos.has('gd-idAsistente-12-notas-apartado.metadata')).toBe(true);
+    for (const vez of [1, 2]) {
+      reiniciarGestorDatos();
+      fijarRestauradorRegistros(registro);
+      conFicheros({ [CLAVE]: fichero([nota(1, 'enviado'), nota(2, 'dos')]) });
+      almacen.poner(CLAVE, estropeado + vez);
+      almacen.poner(METADATOS, cambio(true, nota(2, 'mía')), 4);
+      const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+      expect(textos(c.buscarEnMemoria())).toEqual(['enviado', 'mía']);
+      expect(c.hayCambiosPendientes()).toBe(true);
+      expect(almacen.datos.has(CLAVE)).toBe(false);
+    }
+    // The first one set aside is still there.
+    expect(almacen.texto('gd-idAsistente-12-notas-apartado-1.data')).toBe(estropeado + 1);
+    expect(almacen.texto('gd-idAsistente-12-notas-apartado-2.data')).toBe(estropeado + 2);
   });
 });
 
@@ -183,6 +199,7 @@ describe('local changes and the server', () => {
     // After a restart the stored copy still holds the change as pending.
     reiniciarGestorDatos();
     fijarRestauradorRegistros(registro);
+    conFicheros({ [CLAVE]: fichero([nota(1, 'uno'), nota(2, 'dos')]) });
     const { conector: c2, busquedas: b2 } = conectorManual();
     registrarConectorServidor('notas', c2);
     const otra = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
@@ -201,7 +218,8 @@ describe('local changes and the server', () => {
     const d = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
     let refrescados: RegistroDatos[] = [];
     d.getDatosDeServidor(null, (l) => (refrescados = l));
-    expect(pedidos).toHaveLength(1);
+    // The shipped file under the stored change, then the server's.
+    expect(pedidos).toHaveLength(2);
     expect(textos(refrescados)).toEqual(['mía', 'cuatro']);
   });
 
@@ -242,7 +260,7 @@ describe('local changes and the server', () => {
     expect(resultados).toEqual([false, true]);
     expect(c.hayCambiosPendientes()).toBe(false);
     expect(textos(c.buscarEnMemoria())).toEqual(['como quedó en el servidor']);
-    expect(JSON.parse(almacen.datos.get(METADATOS)!).pendientes).toEqual([]);
+    expect(piezasPendientes()).toEqual([]);
   });
 
   it('a change made while its push is in flight stays pending', () => {
@@ -313,16 +331,22 @@ describe('local changes and the server', () => {
     expect(errores().some((t) => t.startsWith('Almacenamiento lleno'))).toBe(true);
   });
 
-  it('a change made before the shipped file arrives is stored together with the file\'s records', () => {
+  it('a change made before the shipped file arrives is stored once it has, and comes back over the file', () => {
     let responder: ((status: number, texto: string | null) => void) | null = null;
     fijarCargadorFicheros((_d, cb) => (responder = cb));
     const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
     c.guardarDatoEnLocal(Object.assign(new Nota(), nota(2, 'local')), false);
-    expect(almacen.datos.has(CLAVE)).toBe(false);
+    expect(almacen.datos.size).toBe(0);
     responder!(200, fichero([nota(1, 'uno'), nota(2, 'dos')]));
     expect(textos(c.buscarEnMemoria())).toEqual(['uno', 'local']);
-    expect(almacen.datos.get(CLAVE)).toContain('"local"');
-    expect(almacen.datos.get(CLAVE)).toContain('"uno"');
+    // The shipped file is not copied: only the change is stored.
+    expect(almacen.datos.has(CLAVE)).toBe(false);
+    expect(piezasPendientes()).toEqual(['local']);
+
+    reiniciarGestorDatos();
+    fijarRestauradorRegistros(registro);
+    conFicheros({ [CLAVE]: fichero([nota(1, 'uno'), nota(2, 'dos')]) });
+    expect(textos(gestorDatos.getConjuntoDatos('notas', PARAMS)!.buscarEnMemoria())).toEqual(['uno', 'local']);
   });
 });
 
@@ -341,12 +365,13 @@ describe('a change made when the shipped file could not load', () => {
     expect(textos(otra.buscarEnMemoria())).toEqual(['uno', 'local']);
     expect(otra.hayCambiosPendientes()).toBe(true);
 
-    // Now whole: a third start uses the stored copy alone.
+    // Until it is pushed, every start lays it over the shipped file again.
     reiniciarGestorDatos();
     fijarRestauradorRegistros(registro);
-    const pedidos3 = conFicheros({ [CLAVE]: fichero([]) });
-    expect(textos(gestorDatos.getConjuntoDatos('notas', PARAMS)!.buscarEnMemoria())).toEqual(['uno', 'local']);
-    expect(pedidos3).toEqual([]);
+    conFicheros({ [CLAVE]: fichero([nota(1, 'uno'), nota(2, 'dos'), nota(3, 'tres')]) });
+    const tercera = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    expect(textos(tercera.buscarEnMemoria())).toEqual(['uno', 'local', 'tres']);
+    expect(tercera.hayCambiosPendientes()).toBe(true);
   });
 });
 
@@ -387,7 +412,7 @@ describe('the manager', () => {
     const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
     c.guardarDatoEnLocal(Object.assign(new Nota(), nota(2, 'mía')), true);
     c.getDatosDeServidor(null, () => undefined);
-    expect(almacen.datos.has(CLAVE)).toBe(true);
+    expect(almacen.datos.has(METADATOS)).toBe(true);
     gestorDatos.quitar('notas', PARAMS);
     almacen.datos.clear();
     llamadas[0].responder(true);
@@ -424,5 +449,113 @@ describe('the manager', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('the set stored piece by piece', () => {
+  const reiniciar = (ficheros: Record<string, string | { status: number }>) => {
+    reiniciarGestorDatos();
+    fijarRestauradorRegistros(registro);
+    return conFicheros(ficheros);
+  };
+  const base = [nota(1, 'uno'), nota(2, 'dos'), nota(3, 'tres')];
+
+  it('one change writes its own piece and leaves the stored set as it was', () => {
+    almacen.poner(CLAVE, fichero(base));
+    conFicheros({});
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    const antes = almacen.texto(CLAVE);
+    c.guardarDatoEnLocal(Object.assign(new Nota(), nota(2, 'dos editada')), false);
+    expect(almacen.texto(CLAVE)).toBe(antes);
+    expect([...almacen.datos.get(METADATOS)!.keys()]).toEqual([1]);
+
+    reiniciar({});
+    const otra = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    expect(textos(otra.buscarEnMemoria())).toEqual(['uno', 'dos editada', 'tres']);
+    expect(otra.hayCambiosPendientes()).toBe(true);
+  });
+
+  it('a pushed deletion and a new record given its id by the server come back so after a restart, each once', () => {
+    almacen.poner(CLAVE, fichero(base));
+    conFicheros({});
+    const { conector, llamadas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    const borrada = c.buscarEnMemoria({ id: 3 })[0] as Nota;
+    borrada.borradoPendiente = true;
+    c.guardarDatoEnLocal(borrada, false);
+    const nueva = Object.assign(new Nota(), nota(null, 'nueva'));
+    c.guardarDatoEnLocal(nueva, false);
+    // Stored whole while the new one has no id yet: it must not come back twice.
+    c.getDatosDeServidor(null, () => undefined);
+    c.guardarDatosEnServidor();
+    llamadas[0].responder(true);
+    nueva.id = 9;
+    llamadas[1].responder(true);
+
+    for (let vez = 0; vez < 2; vez++) {
+      reiniciar({});
+      const otra = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+      expect(textos(otra.buscarEnMemoria())).toEqual(['uno', 'dos', 'nueva']);
+      expect(otra.hayCambiosPendientes()).toBe(false);
+    }
+  });
+
+  it('past the limit of single pieces, stores the set whole again in the background', () => {
+    vi.useFakeTimers();
+    try {
+      almacen.poner(CLAVE, fichero(base));
+      conFicheros({});
+      const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+      for (let i = 0; i <= LIMITE_CAMBIOS_SUELTOS; i++) c.guardarDatoEnLocal(Object.assign(new Nota(), nota(100 + i, `n${i}`)), false);
+      expect(almacen.datos.get(METADATOS)!.size).toBe(LIMITE_CAMBIOS_SUELTOS + 1);
+      vi.runAllTimers();
+      expect(almacen.texto(CLAVE)).toContain('"n200"');
+      // The pending ones keep a piece each; nothing else is left in pieces.
+      expect(piezasPendientes()).toHaveLength(LIMITE_CAMBIOS_SUELTOS + 1);
+      reiniciar({});
+      const otra = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+      expect(otra.buscarEnMemoria()).toHaveLength(3 + LIMITE_CAMBIOS_SUELTOS + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a stored copy older than the shipped file gives way to it, its pending changes laid over', () => {
+    const viejo = (r: object[]) => escribirFicheroDatos(JSON.stringify(r), { fechaGeneracion: 1, numeroGeneraciones: 1, minutosDescarga: 60 });
+    const nuevo = (r: object[]) => escribirFicheroDatos(JSON.stringify(r), { fechaGeneracion: 5, numeroGeneraciones: 2, minutosDescarga: 60 });
+    almacen.poner(CLAVE, viejo([nota(1, 'copia'), nota(2, 'copia')]));
+    almacen.poner(METADATOS, cambio(false, nota(1, 'ya enviada')), 1);
+    almacen.poner(METADATOS, cambio(true, nota(2, 'pendiente')), 2);
+    conFicheros({ [CLAVE]: nuevo([nota(1, 'app'), nota(2, 'app'), nota(3, 'app')]) });
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    expect(textos(c.buscarEnMemoria())).toEqual(['app', 'pendiente', 'app']);
+    expect(almacen.datos.has(CLAVE)).toBe(false);
+    expect([...almacen.datos.get(METADATOS)!.keys()]).toEqual([2]);
+    // The same generation keeps the copy.
+    almacen.poner(CLAVE, nuevo([nota(1, 'copia')]));
+    reiniciar({ [CLAVE]: nuevo([nota(1, 'app')]) });
+    expect(textos(gestorDatos.getConjuntoDatos('notas', PARAMS)!.buscarEnMemoria())).toEqual(['copia', 'pendiente']);
+  });
+
+  it('a storage that fails is said once; the set and its pending changes stay in memory and are pushed', () => {
+    almacen.poner(CLAVE, fichero(base));
+    conFicheros({});
+    const { conector, llamadas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    almacen.capacidad = 10;
+    for (const id of [1, 2, 3]) c.guardarDatoEnLocal(Object.assign(new Nota(), nota(id, `cambio ${id}`)), false);
+    expect(errores().filter((t) => t.includes('no se ha guardado'))).toHaveLength(1);
+    expect(textos(c.buscarEnMemoria())).toEqual(['cambio 1', 'cambio 2', 'cambio 3']);
+    c.guardarDatosEnServidor();
+    expect(llamadas.map((l) => (l.registro as Nota).texto)).toEqual(['cambio 1']);
+    // Room again: the next change stores the whole set, the earlier changes with it.
+    almacen.capacidad = null;
+    llamadas[0].responder(true);
+    for (const l of llamadas.slice(1)) l.responder(true);
+    c.guardarDatoEnLocal(Object.assign(new Nota(), nota(4, 'cuatro')), false);
+    reiniciar({});
+    expect(textos(gestorDatos.getConjuntoDatos('notas', PARAMS)!.buscarEnMemoria())).toEqual(['cambio 1', 'cambio 2', 'cambio 3', 'cuatro']);
   });
 });

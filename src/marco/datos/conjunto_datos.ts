@@ -1,12 +1,18 @@
 // One data set: records restored from the stored copy or the shipped file, in-memory queries
-// through the record class's filter, local changes kept until they are pushed.
+// through the record class's filter, local changes kept until they are pushed. A local change
+// is stored on its own, so its cost does not grow with the set.
 import { gestorLogger } from '../logger.ts';
 import { idsIguales } from '../numeros.ts';
-import { apartarClave, escribirClave, leerClave, type ResultadoEscritura } from './almacen.ts';
-import { escribirFicheroDatos, leerFicheroDatos, reemplazoRegistros, type CabeceraDatos } from './fichero_datos.ts';
+import {
+  apartarClave, cuandoAlmacenListo, escribirLote, getClaves, leerFicheros, type OperacionAlmacen, type PiezasFichero,
+} from './almacen.ts';
+import {
+  escribirFicheroDatos, leerCabeceraFichero, leerFicheroDatos, reemplazoRegistros, type CabeceraDatos,
+} from './fichero_datos.ts';
 import { getNombreBaseConjunto, TERMINACION_DATOS, TERMINACION_METADATOS, type ParametrosClave } from './nombres.ts';
 import type {
-  CargadorFicheros, ConectorServidor, ConsultaDatos, FiltroRegistros, OpcionesEnvio, RegistroDatos, RestauradorRegistros,
+  CargadorFicheros, ComprobacionCopia, ConectorServidor, ConsultaDatos, FiltroRegistros, OpcionesEnvio, RegistroDatos,
+  RestauradorRegistros,
 } from './tipos.ts';
 
 /** What a set is given by the manager that makes it. */
@@ -18,16 +24,27 @@ export interface EntornoConjunto {
   /** Address of the server's current file of the set, for a refresh without a connector. */
   direccionFicheroServidor: string | null;
   conector: ConectorServidor | null;
+  /** What a stored copy must hold to stand for the set (the events set: the current event). */
+  comprobarCopia?: ComprobacionCopia | null;
 }
 
 type EstadoCarga = 'cargando' | 'cargado' | 'fallido';
 
-interface Metadatos {
-  pendientes: Array<{ i: number; id: unknown }>;
-  fechaCopia: number;
-  /** Written while the set had not loaded: the copy holds only local changes, not the set. */
-  parcial?: boolean;
+/** One stored piece of a set's changes: a record as changed, or the removal of one (`registro` null). */
+interface CambioGuardado {
+  ranura: number;
+  pendiente: boolean;
+  id: unknown;
+  registro: RegistroDatos | null;
 }
+
+interface LecturaConjunto {
+  registros: RegistroDatos[];
+  cabecera: CabeceraDatos;
+}
+
+/** Pieces of single changes past which the set is stored whole again (in the background). */
+export const LIMITE_CAMBIOS_SUELTOS = 200;
 
 const CABECERA_POR_DEFECTO: CabeceraDatos = { fechaGeneracion: 0, numeroGeneraciones: 0, minutosDescarga: 60 };
 
@@ -76,13 +93,23 @@ export class ConjuntoDatos {
   private descartado = false;
   private readonly enviosEnCola: EnvioEnCola[] = [];
   private readonly entorno: EntornoConjunto;
+  /** The storage piece of each record changed since the set was last stored whole. */
+  private readonly ranuras = new Map<RegistroDatos, number>();
+  /** Pieces that record a removal. */
+  private readonly ranurasQuitados = new Set<number>();
+  private siguienteRanura = 1;
+  /** Changed before the set had loaded: stored once it has. */
+  private readonly cambiadosEnCarga = new Set<RegistroDatos>();
+  private copiaProgramada = false;
+  private reintentarCopia = false;
+  private avisadoSinGuardar = false;
 
   constructor(nombre: string, parametros: ParametrosClave, entorno: EntornoConjunto) {
     this.nombre = nombre;
     this.parametros = { ...parametros };
     this.nombreBase = getNombreBaseConjunto(nombre, parametros);
     this.entorno = entorno;
-    if (!this.cargarCopiaGuardada()) this.cargarFicheroEnviado();
+    this.cargar();
   }
 
   /** Calls back once the set has loaded (at once when it already has). */
@@ -154,7 +181,14 @@ export class ConjuntoDatos {
       return;
     }
     this.esperarCarga(() =>
-      this.descargar(direccion, (ok) => cb(ok ? (this.filtrar(this.registros, consulta) ?? []) : []), true));
+      this.descargarFichero(direccion, true, (leido) => {
+        if (!leido) {
+          cb([]);
+          return;
+        }
+        this.fusionarTodo(leido.registros, leido.cabecera);
+        cb(this.filtrar(this.registros, consulta) ?? []);
+      }));
   }
 
   /**
@@ -170,15 +204,10 @@ export class ConjuntoDatos {
     const id = idDe(registro);
     let indice = this.registros.indexOf(registro);
     if (indice < 0) indice = this.registros.findIndex((r) => mismoId(idDe(r), id));
-    if (indice >= 0) {
-      const anterior = this.registros[indice];
-      if (anterior !== registro) this.pendientes.delete(anterior);
-      this.registros[indice] = registro;
-    } else {
-      this.registros.push(registro);
-    }
+    if (indice >= 0) this.reemplazar(indice, registro);
+    else this.registros.push(registro);
     this.pendientes.set(registro, ++this.version);
-    this.guardarCopia();
+    this.guardarCambios([registro]);
     cb?.(true);
     if (enviar) {
       this.empujar((ok) => {
@@ -226,62 +255,185 @@ export class ConjuntoDatos {
 
   // --- loading ---
 
-  private cargarCopiaGuardada(): boolean {
+  /**
+   * The stored copy when it stands for the set, else the shipped file; in both cases the stored
+   * changes are laid over it. A copy that cannot be read, or lacks what the app needs, is set
+   * aside; one older than the shipped file gives way to it.
+   */
+  private cargar(): void {
     const claveDatos = this.nombreBase + TERMINACION_DATOS;
-    const texto = leerClave(claveDatos);
-    if (texto === null) return false;
+    cuandoAlmacenListo(() => {
+      // With a copy stored, the shipped file's head is asked for at once, beside the read.
+      const generacionEnviada = getClaves().includes(claveDatos) ? this.pedirGeneracionEnviada() : null;
+      leerFicheros([claveDatos, this.claveMetadatos], (ficheros) => this.cargarDe(ficheros, generacionEnviada));
+    });
+  }
+
+  private cargarDe(ficheros: Map<string, PiezasFichero>, generacionEnviada: Espera<number | null> | null): void {
+    const claveDatos = this.nombreBase + TERMINACION_DATOS;
+    const cambios = this.leerCambios(ficheros.get(this.claveMetadatos));
+    const piezas = ficheros.get(claveDatos);
+    const texto = piezas?.get(0);
+    if (!piezas || texto === undefined) {
+      // Without a copy, every stored change counts: it is all that is kept of the set.
+      this.cargarFicheroEnviado(cambios);
+      return;
+    }
     // Our own copy, stored whole by one write: its length and parsing are checked at every start,
     // its MD5 (three times the cost of parsing) only when it arrived over the network.
     const leido = this.leerTexto(texto, false);
-    if (!leido) {
-      log.error(`La copia guardada ${claveDatos} no se puede leer: se aparta y se usa el fichero de la app`);
-      apartarClave(claveDatos);
-      apartarClave(this.nombreBase + TERMINACION_METADATOS);
-      return false;
-    }
-    this.registros = leido.registros;
-    this.cabecera = leido.cabecera;
-    // A partial copy holds only the changes: the shipped records are laid under them again.
-    if (this.leerMetadatos()) this.cargarFicheroEnviado();
-    else this.terminarCarga('cargado');
-    return true;
-  }
-
-  private cargarFicheroEnviado(): void {
-    const direccion = this.entorno.direccionFicheroEnviado;
-    if (!direccion) {
-      this.terminarCarga('cargado');
+    const motivo = leido ? this.entorno.comprobarCopia?.(leido.registros, this.parametros) ?? null : 'no se puede leer';
+    // The shipped file takes the place of the copy with the pending changes over it; the
+    // copy's other pieces were changes of the copy alone.
+    const pendientes = cambios.filter((c) => c.pendiente);
+    const sueltas: OperacionAlmacen[] = cambios
+      .filter((c) => !c.pendiente)
+      .map((c) => ({ tipo: 'quitarPieza', clave: this.claveMetadatos, pieza: c.ranura }));
+    if (!leido || motivo !== null) {
+      log.error(`La copia guardada ${claveDatos} no sirve (${motivo}): se aparta y se usa el fichero de la app`);
+      apartarClave(claveDatos, piezas);
+      this.cargarFicheroEnviado(pendientes, sueltas);
       return;
     }
-    this.descargar(direccion, (ok) => this.terminarCarga(ok ? 'cargado' : 'fallido'), false);
+    (generacionEnviada ?? this.pedirGeneracionEnviada()).cuando((enviada) => {
+      if (enviada !== null && enviada > leido.cabecera.fechaGeneracion) {
+        log.info(`El fichero de la app de ${this.nombreBase} es más nuevo que la copia guardada: se usa el fichero`);
+        this.cargarFicheroEnviado(pendientes, [{ tipo: 'quitar', clave: claveDatos }, ...sueltas]);
+        return;
+      }
+      this.tomarRegistros(leido.registros, leido.cabecera, cambios);
+      this.terminarCarga('cargado');
+    });
   }
 
-  /** Downloads a data file and takes its records; a missing file is an empty set. */
-  private descargar(direccion: string, cb: (ok: boolean) => void, guardar: boolean): void {
+  /** When the shipped file was generated (only its head is read); null when it cannot be told. */
+  private pedirGeneracionEnviada(): Espera<number | null> {
+    const espera = new Espera<number | null>();
+    const direccion = this.entorno.direccionFicheroEnviado;
+    if (!direccion) {
+      espera.dar(null);
+      return espera;
+    }
+    llamarUnaVez<[number, string | null]>(
+      (fin) => this.entorno.cargador(direccion, (status, texto) => fin([status, texto]), { soloCabecera: true }),
+      ([status, texto]) => espera.dar(status === 200 && texto !== null ? (leerCabeceraFichero(texto)?.fechaGeneracion ?? null) : null),
+      [0, null],
+    );
+    return espera;
+  }
+
+  /**
+   * Loads the shipped file under the stored changes; once it has loaded, `descartar` removes
+   * what it replaces. The shipped file itself is not stored: it is always there.
+   */
+  private cargarFicheroEnviado(cambios: CambioGuardado[], descartar: OperacionAlmacen[] = []): void {
+    const direccion = this.entorno.direccionFicheroEnviado;
+    const tomar = (leido: LecturaConjunto | null) => {
+      if (leido && !this.descartado) escribirLote(descartar);
+      this.tomarRegistros(leido?.registros ?? [], leido?.cabecera ?? this.cabecera, cambios);
+      this.terminarCarga(leido ? 'cargado' : 'fallido');
+    };
+    if (direccion) this.descargarFichero(direccion, false, tomar);
+    else tomar({ registros: [], cabecera: this.cabecera });
+  }
+
+  /** Downloads a data file: its records, an empty set when it does not ship, null on failure (logged). */
+  private descargarFichero(direccion: string, deServidor: boolean, cb: (leido: LecturaConjunto | null) => void): void {
     llamarUnaVez<[number, string | null]>(
       (fin) => this.entorno.cargador(direccion, (status, texto) => fin([status, texto])),
       ([status, texto]) => {
-        if (status === 404 && !guardar) {
+        if (status === 404 && !deServidor) {
           log.debug(`${this.nombreBase} no viene con la app`);
-          cb(true);
+          cb({ registros: [], cabecera: this.cabecera });
           return;
         }
         if (status !== 200 || texto === null) {
           log.warn(`No se pudo descargar ${this.nombreBase}${TERMINACION_DATOS}: status ${status}`);
-          cb(false);
+          cb(null);
           return;
         }
         const leido = this.leerTexto(texto);
-        if (!leido) {
-          log.error(`El fichero ${this.nombreBase}${TERMINACION_DATOS} no es válido: no se usa`);
-          cb(false);
-          return;
-        }
-        this.fusionarTodo(leido.registros, leido.cabecera, guardar);
-        cb(true);
+        if (!leido) log.error(`El fichero ${this.nombreBase}${TERMINACION_DATOS} no es válido: no se usa`);
+        cb(leido);
       },
       [0, null],
     );
+  }
+
+  /**
+   * The set's records: `base` with the stored changes laid over it in their order, then the
+   * changes made while it loaded.
+   */
+  private tomarRegistros(base: RegistroDatos[], cabecera: CabeceraDatos, cambios: readonly CambioGuardado[]): void {
+    const enCarga = this.registros.filter((r) => this.pendientes.has(r));
+    this.registros = base.slice();
+    this.cabecera = cabecera;
+    for (const c of cambios) {
+      if (c.registro === null) {
+        this.quitarConId(c.id);
+        this.ranurasQuitados.add(c.ranura);
+        continue;
+      }
+      this.superponer(c.registro);
+      this.ranuras.set(c.registro, c.ranura);
+      if (c.pendiente) this.pendientes.set(c.registro, ++this.version);
+    }
+    for (const r of enCarga) this.superponer(r);
+  }
+
+  /** Puts the record in place of the one with its id (taking over its pending state), or last. */
+  private superponer(registro: RegistroDatos): void {
+    const id = idDe(registro);
+    const i = id === null || id === undefined ? -1 : this.registros.findIndex((r) => mismoId(idDe(r), id));
+    if (i < 0) {
+      if (!this.registros.includes(registro)) this.registros.push(registro);
+      return;
+    }
+    this.reemplazar(i, registro);
+  }
+
+  /** Replaces the record at `i`; the new one takes over its storage slot. */
+  private reemplazar(i: number, registro: RegistroDatos): void {
+    const anterior = this.registros[i];
+    this.registros[i] = registro;
+    if (anterior === registro) return;
+    this.pendientes.delete(anterior);
+    const ranura = this.ranuras.get(anterior);
+    this.ranuras.delete(anterior);
+    if (ranura !== undefined && !this.ranuras.has(registro)) this.ranuras.set(registro, ranura);
+  }
+
+  private quitarConId(id: unknown): void {
+    for (let i = this.registros.length - 1; i >= 0; i--) {
+      const r = this.registros[i];
+      if (!mismoId(idDe(r), id)) continue;
+      this.registros.splice(i, 1);
+      this.pendientes.delete(r);
+      this.ranuras.delete(r);
+    }
+  }
+
+  /** The stored changes in the order they were written; one that cannot be read is passed over. */
+  private leerCambios(piezas: PiezasFichero | undefined): CambioGuardado[] {
+    const cambios: CambioGuardado[] = [];
+    for (const [ranura, texto] of [...(piezas ?? [])].sort((a, b) => a[0] - b[0])) {
+      if (ranura < 1) continue;
+      // New pieces always come after every stored one, even one that is not used.
+      this.siguienteRanura = Math.max(this.siguienteRanura, ranura + 1);
+      try {
+        const c = JSON.parse(texto) as { p?: unknown; x?: unknown; id?: unknown; r?: unknown };
+        if (c.x === true) {
+          cambios.push({ ranura, pendiente: false, id: c.id ?? null, registro: null });
+          continue;
+        }
+        const [registro] = this.entorno.restaurador.restaurar([c.r]) as unknown[];
+        if (!registro || typeof registro !== 'object') throw new Error('sin registro');
+        cambios.push({ ranura, pendiente: c.p === true, id: idDe(registro) ?? null, registro });
+      } catch (e) {
+        log.error(`Un cambio guardado de ${this.nombreBase} no se puede leer: ${(e as Error).message}`);
+      }
+    }
+    return cambios;
   }
 
   /** A data file's records and header, or null (logged) when it fails its checks or parsing. */
@@ -309,9 +461,12 @@ export class ConjuntoDatos {
     }
   }
 
+  /** Ends the load: stores the changes made meanwhile, then calls the waiting callers. */
   private terminarCarga(estado: EstadoCarga): void {
-    if (this.estadoCarga === 'cargado' && estado === 'fallido') return;
     this.estadoCarga = estado;
+    const enCarga = this.registros.filter((r) => this.cambiadosEnCarga.has(r));
+    this.cambiadosEnCarga.clear();
+    this.guardarCambios(enCarga);
     for (const cb of this.esperandoCarga.splice(0)) {
       try {
         cb();
@@ -329,34 +484,35 @@ export class ConjuntoDatos {
     return this.entorno.restaurador.restaurar(JSON.parse(texto)) as RegistroDatos[];
   }
 
-  /** The server's whole set, with the pending local changes laid over it. */
-  private fusionarTodo(base: RegistroDatos[], cabecera: CabeceraDatos, guardar = true): RegistroDatos[] {
+  /** The server's whole set, with the pending local changes laid over it; stored whole. */
+  private fusionarTodo(base: RegistroDatos[], cabecera: CabeceraDatos): RegistroDatos[] {
     const resultado = base.map((r) => this.pendienteConId(idDe(r)) ?? r);
     for (const p of this.pendientes.keys()) if (!resultado.includes(p)) resultado.push(p);
     this.registros = resultado;
     this.cabecera = cabecera;
     if (this.estadoCarga === 'fallido') this.estadoCarga = 'cargado';
-    // A change made while the shipped file was loading is stored now, with the file's records.
-    if (guardar || this.pendientes.size > 0) this.guardarCopia(true);
+    this.guardarCopia();
     return resultado.slice();
   }
 
   /** Part of the set from the server: replaces or adds those records, pending changes kept. */
   private fusionarParte(recibidos: RegistroDatos[]): RegistroDatos[] {
     const vistos: RegistroDatos[] = [];
+    const cambiados: RegistroDatos[] = [];
     for (const r of recibidos) {
       const pendiente = this.pendienteConId(idDe(r));
       if (pendiente) {
         vistos.push(pendiente);
         continue;
       }
-      const i = this.registros.findIndex((x) => mismoId(idDe(x), idDe(r)));
-      if (i >= 0) this.registros[i] = r;
-      else this.registros.push(r);
+      this.superponer(r);
       vistos.push(r);
+      cambiados.push(r);
     }
     if (this.estadoCarga === 'fallido') this.estadoCarga = 'cargado';
-    this.guardarCopia();
+    // A large part is cheaper stored with the set than as that many single changes.
+    if (cambiados.length > LIMITE_CAMBIOS_SUELTOS / 2) this.guardarCopia();
+    else this.guardarCambios(cambiados);
     return vistos;
   }
 
@@ -401,7 +557,6 @@ export class ConjuntoDatos {
     let avisar = opciones.avisar;
     const siguiente = (i: number): void => {
       if (i >= lote.length) {
-        this.guardarCopia();
         cb(todoBien);
         return;
       }
@@ -415,6 +570,9 @@ export class ConjuntoDatos {
         } else if (this.pendientes.get(registro) === version) {
           this.pendientes.delete(registro);
           this.aplicarEnviado(registro, borrar, devuelto ?? null);
+        } else {
+          // Changed again meanwhile: still pending, but the id the server gave it is stored now.
+          this.guardarCambios([registro]);
         }
         siguiente(i + 1);
       };
@@ -438,57 +596,150 @@ export class ConjuntoDatos {
   private aplicarEnviado(registro: RegistroDatos, borrado: boolean, devuelto: RegistroDatos | null): void {
     const i = this.registros.indexOf(registro);
     if (i < 0) return;
-    if (borrado) this.registros.splice(i, 1);
-    else if (devuelto) this.registros[i] = this.normalizar([devuelto])[0] ?? registro;
+    if (borrado) {
+      this.registros.splice(i, 1);
+      this.guardarQuitado(registro);
+      return;
+    }
+    if (devuelto) this.reemplazar(i, this.normalizar([devuelto])[0] ?? registro);
+    this.guardarCambios([this.registros[i]]);
   }
 
   // --- storing ---
+  // The ".data" entry holds the set as a data file, written whole; the ".metadata" entry holds,
+  // one piece each, the records changed since (pending or not) and the records removed since.
+  // Every pending record has its piece, so a copy that has to be set aside loses none of them.
+  // A piece's number only grows, so pieces written after a failed whole write still come last.
 
-  /** Writes the stored copy and its pending list; a full storage keeps the set in memory. */
-  private guardarCopia(aunCargando = false): ResultadoEscritura {
-    // Until the set has loaded, a copy would hold only the local changes and hide the shipped file.
-    if (this.descartado || (this.estadoCarga === 'cargando' && !aunCargando)) return 'ok';
-    let textoDatos: string;
-    try {
-      textoDatos = JSON.stringify(this.registros, reemplazoRegistros);
-    } catch (e) {
-      log.error(`${this.nombreBase} no se puede guardar: ${(e as Error).message}`);
-      return 'error';
-    }
-    const claveDatos = this.nombreBase + TERMINACION_DATOS;
-    const resultado = escribirClave(claveDatos, escribirFicheroDatos(textoDatos, this.cabecera));
-    if (resultado !== 'ok') {
-      if (resultado === 'lleno') log.error(`Almacenamiento lleno: ${claveDatos} no se ha guardado; el conjunto sigue en memoria`);
-      else log.error(`No se pudo guardar ${claveDatos}; el conjunto sigue en memoria`);
-      return resultado;
-    }
-    const metadatos: Metadatos = { pendientes: [], fechaCopia: Date.now() };
-    if (this.estadoCarga === 'fallido') metadatos.parcial = true;
-    this.registros.forEach((r, i) => {
-      if (this.pendientes.has(r)) metadatos.pendientes.push({ i, id: idDe(r) ?? null });
-    });
-    const r2 = escribirClave(this.nombreBase + TERMINACION_METADATOS, JSON.stringify(metadatos));
-    if (r2 !== 'ok') log.error(`No se pudo guardar ${this.nombreBase}${TERMINACION_METADATOS}: los cambios pendientes siguen en memoria`);
-    return r2;
+  private get claveMetadatos(): string {
+    return this.nombreBase + TERMINACION_METADATOS;
   }
 
-  /** Marks the stored copy's pending changes; tells whether the copy is partial. */
-  private leerMetadatos(): boolean {
-    const texto = leerClave(this.nombreBase + TERMINACION_METADATOS);
-    if (!texto) return false;
-    try {
-      const m = JSON.parse(texto) as Partial<Metadatos>;
-      for (const p of Array.isArray(m.pendientes) ? m.pendientes : []) {
-        const r = typeof p?.i === 'number' ? this.registros[p.i] : undefined;
-        // The entry must still be the same record: a copy written without its metadata is not trusted.
-        const idGuardado = idDe(r) ?? null;
-        if (r && (idGuardado === (p.id ?? null) || mismoId(idGuardado, p.id))) this.pendientes.set(r, ++this.version);
-      }
-      return m.parcial === true;
-    } catch {
-      log.warn(`${this.nombreBase}${TERMINACION_METADATOS} no se puede leer: no hay cambios pendientes`);
-      return false;
+  /** Stores these records one piece each (one write), or the whole set once the pieces grow too many. */
+  private guardarCambios(registros: readonly RegistroDatos[]): void {
+    if (this.descartado || registros.length === 0) return;
+    if (this.estadoCarga === 'cargando') {
+      // Their piece numbers are known once the stored ones have been read.
+      for (const r of registros) this.cambiadosEnCarga.add(r);
+      return;
     }
+    if (this.reintentarCopia) {
+      this.reintentarCopia = false;
+      this.guardarCopia();
+      return;
+    }
+    const lote: OperacionAlmacen[] = [];
+    for (const r of registros) {
+      let ranura = this.ranuras.get(r);
+      if (ranura === undefined) this.ranuras.set(r, (ranura = this.siguienteRanura++));
+      const valor = textoCambio(r, this.pendientes.has(r));
+      if (valor !== null) lote.push({ tipo: 'poner', clave: this.claveMetadatos, pieza: ranura, valor });
+    }
+    this.escribir(lote, false);
+    this.programarCopiaSiHaceFalta();
+  }
+
+  /** Stores that a record left the set (its deletion reached the server). */
+  private guardarQuitado(registro: RegistroDatos): void {
+    if (this.descartado || this.estadoCarga === 'cargando') return;
+    const ranura = this.ranuras.get(registro);
+    this.ranuras.delete(registro);
+    const id = idDe(registro);
+    if (id === null || id === undefined) {
+      // Never in the stored set: its own piece was all there was of it.
+      if (ranura !== undefined) this.escribir([{ tipo: 'quitarPieza', clave: this.claveMetadatos, pieza: ranura }], false);
+      return;
+    }
+    const pieza = ranura ?? this.siguienteRanura++;
+    this.ranurasQuitados.add(pieza);
+    this.escribir([{ tipo: 'poner', clave: this.claveMetadatos, pieza, valor: JSON.stringify({ x: true, id }) }], false);
+    this.programarCopiaSiHaceFalta();
+  }
+
+  private programarCopiaSiHaceFalta(): void {
+    if (this.copiaProgramada || this.ranuras.size + this.ranurasQuitados.size <= LIMITE_CAMBIOS_SUELTOS) return;
+    this.copiaProgramada = true;
+    // Later, so that the change that crossed the limit stays cheap.
+    setTimeout(() => {
+      this.copiaProgramada = false;
+      if (this.estadoCarga !== 'cargando') this.guardarCopia();
+    }, 0);
+  }
+
+  /**
+   * Writes the whole set in one batch: the data file, and a piece for each pending record
+   * (records without an id yet live only in their piece, so they never come back twice).
+   */
+  private guardarCopia(): void {
+    if (this.descartado) return;
+    const enCopia = this.registros.filter((r) => !(this.pendientes.has(r) && sinId(r)));
+    let textoDatos: string;
+    try {
+      textoDatos = JSON.stringify(enCopia, reemplazoRegistros);
+    } catch (e) {
+      log.error(`${this.nombreBase} no se puede guardar: ${(e as Error).message}`);
+      return;
+    }
+    const lote: OperacionAlmacen[] = [
+      { tipo: 'quitar', clave: this.claveMetadatos },
+      { tipo: 'poner', clave: this.nombreBase + TERMINACION_DATOS, pieza: 0, valor: escribirFicheroDatos(textoDatos, this.cabecera) },
+    ];
+    this.ranuras.clear();
+    this.ranurasQuitados.clear();
+    for (const r of this.pendientes.keys()) {
+      const pieza = this.siguienteRanura++;
+      this.ranuras.set(r, pieza);
+      const valor = textoCambio(r, true);
+      if (valor !== null) lote.push({ tipo: 'poner', clave: this.claveMetadatos, pieza, valor });
+    }
+    this.escribir(lote, true);
+  }
+
+  /** A failed write is said once per set; the set stays in memory with nothing dropped. */
+  private escribir(lote: OperacionAlmacen[], entero: boolean): void {
+    escribirLote(lote, (r) => {
+      if (r === 'ok') return;
+      // One more whole write at the next change; if that fails too, single pieces go on alone.
+      if (!entero) this.reintentarCopia = true;
+      if (this.avisadoSinGuardar) return;
+      this.avisadoSinGuardar = true;
+      const clave = this.nombreBase + TERMINACION_DATOS;
+      log.error(r === 'lleno'
+        ? `Almacenamiento lleno: ${clave} no se ha guardado; el conjunto y sus cambios pendientes siguen en memoria`
+        : `No se pudo guardar ${clave}; el conjunto y sus cambios pendientes siguen en memoria`);
+    });
+  }
+}
+
+/** A record's piece: its data-file form and whether it waits to be pushed; null when it cannot be written. */
+function textoCambio(registro: RegistroDatos, pendiente: boolean): string | null {
+  try {
+    return `{"p":${pendiente},"r":${JSON.stringify(registro, reemplazoRegistros)}}`;
+  } catch (e) {
+    log.error(`Un registro no se puede guardar: ${(e as Error).message}`);
+    return null;
+  }
+}
+
+function sinId(r: RegistroDatos): boolean {
+  const id = idDe(r);
+  return id === null || id === undefined;
+}
+
+/** A value that arrives later, handed to whoever asks for it, before or after it came. */
+class Espera<T> {
+  private valor: { v: T } | null = null;
+  private readonly esperando: Array<(v: T) => void> = [];
+
+  dar(v: T): void {
+    if (this.valor) return;
+    this.valor = { v };
+    for (const cb of this.esperando.splice(0)) cb(v);
+  }
+
+  cuando(cb: (v: T) => void): void {
+    if (this.valor) cb(this.valor.v);
+    else this.esperando.push(cb);
   }
 }
 

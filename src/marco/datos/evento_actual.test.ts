@@ -7,15 +7,16 @@ import { Evento } from '../registros/evento.ts';
 import { Expositor } from '../registros/expositor.ts';
 import { fijarAlmacen } from './almacen.ts';
 import { cargarEventoActual } from './evento_actual.ts';
-import { fijarCargadorFicheros } from './gestor_datos.ts';
+import { escribirFicheroDatos } from './fichero_datos.ts';
+import { fijarCargadorFicheros, gestorDatos, reiniciarGestorDatos } from './gestor_datos.ts';
 import { AlmacenFalso } from './pruebas/almacen_falso.ts';
 
 // The demo event's shipped files, served from the project's folder, restored through the real registry.
 const raiz = resolve(import.meta.dirname, '../../..');
 
-beforeEach(() => {
-  (globalThis as { idEvento?: number }).idEvento = 6318;
-  fijarAlmacen(new AlmacenFalso());
+let almacen: AlmacenFalso;
+
+function cargadorDeLaApp(): void {
   fijarCargadorFicheros((direccion, cb) => {
     const ruta = decodeURIComponent(new URL(direccion).pathname);
     try {
@@ -24,6 +25,13 @@ beforeEach(() => {
       cb(404, null);
     }
   });
+}
+
+beforeEach(() => {
+  (globalThis as { idEvento?: number }).idEvento = 6318;
+  almacen = new AlmacenFalso();
+  fijarAlmacen(almacen);
+  cargadorDeLaApp();
 });
 
 afterEach(() => {
@@ -57,5 +65,41 @@ describe('start-up from the demo event\'s data', () => {
     expect(expositores.every((e) => e instanceof Expositor)).toBe(true);
     expect(expositores.map((e) => e.orden)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(expositores[0].getLogoTam2()).toMatch(/^[a-z0-9]{8}_t2\.png$/);
+  });
+});
+
+describe('a stored events set that lacks the current event', () => {
+  const CLAVE = 'gd-idEvento-6318-eventos.data';
+  // Parses and has the right length, and is newer than the shipped file: only its content is wrong.
+  const copia = (registros: object[]) =>
+    escribirFicheroDatos(JSON.stringify(registros), { fechaGeneracion: Date.now(), numeroGeneraciones: 99, minutosDescarga: 60 });
+
+  it.each([
+    ['another event only', [{ id: 1, prototipado: 'Evento', administracion: { id: 2, prototipado: 'AdministracionEvento' } }]],
+    ['records of an unknown type only', [{ id: 6318, prototipado: 'Desconocido', administracion: { id: 2 } }]],
+    ['the event without its administration', [{ id: 6318, prototipado: 'Evento', nombre: 'Sin administración' }]],
+  ])('gives way to the shipped file at every start: %s', (_caso, registros) => {
+    const guardada = copia(registros);
+    almacen.poner(CLAVE, guardada);
+    for (let vez = 0; vez < 2; vez++) {
+      reiniciarGestorDatos();
+      cargadorDeLaApp();
+      let recibido: unknown = null;
+      cargarEventoActual((e) => (recibido = e));
+      expect(recibido).toBeInstanceOf(Evento);
+      expect(estado.opcionesMenuPrincipal?.claveGeneral).toBe('40517');
+    }
+    expect(almacen.datos.has(CLAVE)).toBe(false);
+    expect(almacen.texto('gd-idEvento-6318-eventos-apartado-1.data')).toBe(guardada);
+  });
+
+  it('keeps a copy that holds the event', () => {
+    const { id, prototipado, administracion } = gestorDatos.getConjuntoDatos('eventos', { idEvento: 6318 })!.buscarEnMemoria()[0] as Evento;
+    almacen.poner(CLAVE, copia([{ id, prototipado, nombre: 'De la copia', administracion }]));
+    reiniciarGestorDatos();
+    cargadorDeLaApp();
+    let recibido: Evento | null = null;
+    cargarEventoActual((e) => (recibido = e as unknown as Evento));
+    expect(recibido!.nombre).toBe('De la copia');
   });
 });

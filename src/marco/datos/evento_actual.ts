@@ -4,7 +4,22 @@ import { estado, type EventoActual } from '../estado.ts';
 import { gestorLogger } from '../logger.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import { idsIguales } from '../numeros.ts';
-import { gestorDatos } from './gestor_datos.ts';
+import { gestorDatos, registrarComprobacionCopia } from './gestor_datos.ts';
+import type { RegistroDatos } from './tipos.ts';
+
+const NOMBRE_CONJUNTO = 'eventos';
+
+/** The record of that event in the set, with its administration, or null. */
+function buscarEvento(registros: readonly RegistroDatos[], idEvento: unknown): EventoActual | null {
+  const evento = (registros as Array<Partial<EventoActual> & { prototipado?: unknown }>).find(
+    (e) => !!e && e.prototipado === 'Evento' && idsIguales(e.id, idEvento),
+  );
+  return evento && evento.administracion && typeof evento.administracion === 'object' ? (evento as EventoActual) : null;
+}
+
+// A stored copy without the current event would leave the main menu empty at every start.
+registrarComprobacionCopia(NOMBRE_CONJUNTO, (registros, parametros) =>
+  buscarEvento(registros, parametros.idEvento) ? null : `no tiene el evento ${String(parametros.idEvento)}`);
 
 /**
  * Loads the current event into the global state (`eventoActual`, `estructura`,
@@ -14,21 +29,19 @@ import { gestorDatos } from './gestor_datos.ts';
 export function cargarEventoActual(cb?: ((evento: EventoActual | null) => void) | null): void {
   const log = gestorLogger.getLogger();
   const idEvento = getIdEvento();
-  const conjunto = gestorDatos.getConjuntoDatos('eventos', { idEvento });
+  const conjunto = gestorDatos.getConjuntoDatos(NOMBRE_CONJUNTO, { idEvento });
   if (!conjunto) {
     log.error('No se puede cargar el evento: la página no define idEvento');
     cb?.(null);
     return;
   }
   conjunto.esperarCarga(() => {
-    const registros = conjunto.getRegistrosEnMemoria() as Array<Partial<EventoActual>>;
-    const evento = registros.find((e) => idsIguales(e.id, idEvento));
-    if (!evento || !evento.administracion || typeof evento.administracion !== 'object') {
+    const actual = buscarEvento(conjunto.getRegistrosEnMemoria(), idEvento);
+    if (!actual) {
       log.error(`El conjunto de eventos no tiene el evento ${String(idEvento)} con su administración`);
       cb?.(null);
       return;
     }
-    const actual = evento as EventoActual;
     estado.eventoActual = actual;
     const estructura = ElementoMenu.leerEstructura(typeof actual.estructuraApp === 'string' ? actual.estructuraApp : null);
     estado.estructura = estructura;

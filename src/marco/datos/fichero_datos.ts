@@ -58,6 +58,15 @@ function numeroJson(n: number): string {
 const CABECERA_HABITUAL =
   /^\{"hash":"([0-9a-f]{32})","tam":(\d+),"fechaGeneracion":(-?\d+),"numeroGeneraciones":(\d+),"minutosDescarga":(\d+),"datos":/;
 
+/** The header of a file from its first characters (files as the server writes them), or null. */
+export function leerCabeceraFichero(inicio: string): CabeceraDatos | null {
+  const m = CABECERA_HABITUAL.exec(inicio);
+  return m ? { fechaGeneracion: Number(m[3]), numeroGeneraciones: Number(m[4]), minutosDescarga: Number(m[5]) } : null;
+}
+
+/** Characters of a file's start that always hold its header. */
+export const LONGITUD_CABECERA = 512;
+
 /**
  * Reads a data file and checks `tam`, and `hash` unless told not to, against the raw `datos`
  * text. `datos` itself is not parsed here: the caller parses the returned text once.

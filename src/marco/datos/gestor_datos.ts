@@ -4,9 +4,13 @@ import { estado } from '../estado.ts';
 import { gestorLogger } from '../logger.ts';
 import { MILLIS_TIMEOUT_POR_DEFECTO } from '../mensajeria.ts';
 import { ConjuntoDatos, type EntornoConjunto } from './conjunto_datos.ts';
+import { LONGITUD_CABECERA } from './fichero_datos.ts';
 import { getNombreFicheroConjunto, tieneClaveVacia, type ParametrosClave } from './nombres.ts';
 import { restauradorDelRegistro } from './restaurador_registros.ts';
-import type { CargadorFicheros, ConectorServidor, RestauradorRegistros } from './tipos.ts';
+import type { CargadorFicheros, ComprobacionCopia, ConectorServidor, RestauradorRegistros } from './tipos.ts';
+
+/** A read of a file's head alone waits no longer than this: a stored copy is used without it. */
+export const MILLIS_TIMEOUT_CABECERA = 5000;
 
 export { ConjuntoDatos } from './conjunto_datos.ts';
 
@@ -16,14 +20,35 @@ export { ConjuntoDatos } from './conjunto_datos.ts';
  * throws is not taken for a failed fetch.
  */
 export function crearCargadorHttp(millis = MILLIS_TIMEOUT_POR_DEFECTO): CargadorFicheros {
-  return (direccion, cb) => {
-    fetch(direccion, { signal: AbortSignal.timeout(millis) })
-      .then(async (r) => ({ status: r.status, texto: r.status === 200 ? await r.text() : null }))
+  return (direccion, cb, opciones) => {
+    const soloCabecera = opciones?.soloCabecera === true;
+    fetch(direccion, { signal: AbortSignal.timeout(soloCabecera ? Math.min(millis, MILLIS_TIMEOUT_CABECERA) : millis) })
+      .then(async (r) => ({
+        status: r.status,
+        texto: r.status !== 200 ? null : soloCabecera && r.body ? await leerInicio(r.body) : await r.text(),
+      }))
       .then(
         ({ status, texto }) => entregar(() => cb(status, texto)),
         () => entregar(() => cb(0, null)),
       );
   };
+}
+
+/** The first characters of a body (those that hold a data file's head); the rest is not read. */
+async function leerInicio(cuerpo: ReadableStream<Uint8Array>): Promise<string> {
+  const lector = cuerpo.getReader();
+  const decodificador = new TextDecoder();
+  let texto = '';
+  try {
+    while (texto.length < LONGITUD_CABECERA) {
+      const { done, value } = await lector.read();
+      if (done) break;
+      texto += decodificador.decode(value, { stream: true });
+    }
+  } finally {
+    lector.cancel().catch(() => undefined);
+  }
+  return texto;
 }
 
 export const cargadorHttp: CargadorFicheros = crearCargadorHttp();
@@ -40,7 +65,16 @@ let restaurador: RestauradorRegistros = restauradorDelRegistro;
 let cargador: CargadorFicheros = cargadorHttp;
 let direccionAppsFijada: string | null = null;
 const conectores = new Map<string, ConectorServidor>();
+const comprobaciones = new Map<string, ComprobacionCopia>();
 const conjuntos = new Map<string, ConjuntoDatos>();
+
+/**
+ * What a stored copy of the sets of that name must hold to be used; one that lacks it is set
+ * aside and the shipped file used. Registered by the module that needs it, as it loads.
+ */
+export function registrarComprobacionCopia(nombre: string, comprobacion: ComprobacionCopia): void {
+  comprobaciones.set(nombre, comprobacion);
+}
 
 /** Tests may restore through another registry. */
 export function fijarRestauradorRegistros(r: RestauradorRegistros | null): void {
@@ -96,6 +130,7 @@ function entornoPara(nombre: string, parametros: ParametrosClave): EntornoConjun
     },
     direccionFicheroEnviado: carpeta ? getDireccionApps() + carpeta + fichero : null,
     direccionFicheroServidor: carpeta ? raizServidor + carpeta + fichero : null,
+    comprobarCopia: comprobaciones.get(nombre) ?? null,
   };
 }
 

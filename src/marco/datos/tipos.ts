@@ -41,5 +41,13 @@ export interface ConectorServidor {
   borrar?(registro: RegistroDatos, parametros: ParametrosClave, cb: (ok: boolean) => void, opciones?: OpcionesEnvio): void;
 }
 
+export interface OpcionesCarga {
+  /** Only the file's head is needed (its generation): the loader may stop reading after it. */
+  soloCabecera?: boolean;
+}
+
 /** Fetches a file over http; status 0 for a transport failure. */
-export type CargadorFicheros = (direccion: string, cb: (status: number, texto: string | null) => void) => void;
+export type CargadorFicheros = (direccion: string, cb: (status: number, texto: string | null) => void, opciones?: OpcionesCarga) => void;
+
+/** Why a stored copy cannot stand for its set (the app needs something it lacks), or null. */
+export type ComprobacionCopia = (registros: readonly RegistroDatos[], parametros: ParametrosClave) => string | null;

@@ -1,5 +1,5 @@
 // A request object for unit tests that completes on command, as XMLHttpRequest does.
-import type { ObjetoRequest } from '../mensajeria.ts';
+import { fijarFabricaRequest, type ObjetoRequest } from '../mensajeria.ts';
 
 export class RequestFalso implements ObjetoRequest {
   readyState = 0;
@@ -59,4 +59,15 @@ export class RequestFalso implements ObjetoRequest {
     this.readyState = estado;
     this.onreadystatechange?.call(undefined as never, new Event('readystatechange'));
   }
+}
+
+/** Makes every request from now on a fake one and keeps them, in order, in the list it gives. */
+export function capturarPeticiones(): RequestFalso[] {
+  const peticiones: RequestFalso[] = [];
+  fijarFabricaRequest(() => {
+    const r = new RequestFalso();
+    peticiones.push(r);
+    return r;
+  });
+  return peticiones;
 }

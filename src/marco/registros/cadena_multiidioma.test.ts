@@ -20,6 +20,11 @@ describe('multilingual text', () => {
     expect(m.getCadena(idioma, respaldo)).toBe(texto);
   });
 
+  it('answers through the prototype for a text restored as a plain object', () => {
+    const plano = JSON.parse(JSON.stringify(m)) as CadenaMultiidioma;
+    expect(CadenaMultiidioma.prototype.getCadena.call(plano, 'fr', Idioma.COD_IDIOMA_EN)).toBe('Hello & welcome');
+  });
+
   it('pairs codes and ids whichever the element gives', () => {
     expect(m.id).toBe(5);
     expect(m.cadenasTexto?.map((t) => [t.codigoIdioma, t.idIdioma])).toEqual([['es', 1], ['en', 2], ['fr', 14]]);

@@ -82,19 +82,20 @@ export class CadenaMultiidioma {
    * `Idioma.COD_IDIOMA_EN`), else the empty text. An empty text counts as none.
    */
   getCadena(codigoIdioma: string | null, codigoIdiomaAlternativo: string | null = Idioma.COD_IDIOMA_EN): string {
-    return this.textoDe(codigoIdioma) ?? this.textoDe(codigoIdiomaAlternativo) ?? '';
+    // A free function, not a method: callers pass plain objects through the prototype too.
+    return textoEnIdioma(this, codigoIdioma) ?? textoEnIdioma(this, codigoIdiomaAlternativo) ?? '';
   }
+}
 
-  private textoDe(codigo: string | null): string | null {
-    if (!codigo) return null;
-    for (const t of this.cadenasTexto ?? []) {
-      // Stored copies restored as plain objects still answer.
-      if (!t) continue;
-      const texto = CadenaTexto.prototype.getTexto.call(t);
-      if (texto !== null && CadenaTexto.prototype.esDeIdioma.call(t, codigo)) return texto;
-    }
-    return null;
+function textoEnIdioma(cadena: Pick<CadenaMultiidioma, 'cadenasTexto'>, codigo: string | null): string | null {
+  if (!codigo) return null;
+  for (const t of cadena.cadenasTexto ?? []) {
+    // Stored copies restored as plain objects still answer.
+    if (!t) continue;
+    const texto = CadenaTexto.prototype.getTexto.call(t);
+    if (texto !== null && CadenaTexto.prototype.esDeIdioma.call(t, codigo)) return texto;
   }
+  return null;
 }
 
 registrarClase('CadenaMultiidioma', () => new CadenaMultiidioma());

@@ -1,48 +1,30 @@
-// An in-memory store that can be told to be full, and a shipped-files server for the data sets.
-import type { AlmacenClaves } from '../almacen.ts';
+// The tests' store (in memory, synchronous, can be told to be full) and a shipped-files server.
+import { AlmacenMemoria } from '../almacen.ts';
 import type { CargadorFicheros } from '../tipos.ts';
 
-export class AlmacenFalso implements AlmacenClaves {
-  readonly datos = new Map<string, string>();
-  /** Characters the store holds at most; null for no limit. */
-  capacidad: number | null = null;
-
-  get length(): number {
-    return this.datos.size;
-  }
-
-  key(i: number): string | null {
-    return [...this.datos.keys()][i] ?? null;
-  }
-
-  getItem(clave: string): string | null {
-    return this.datos.get(clave) ?? null;
-  }
-
-  setItem(clave: string, valor: string): void {
-    if (this.capacidad !== null) {
-      let usado = clave.length + valor.length;
-      for (const [k, v] of this.datos) if (k !== clave) usado += k.length + v.length;
-      if (usado > this.capacidad) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    }
-    this.datos.set(clave, valor);
-  }
-
-  removeItem(clave: string): void {
-    this.datos.delete(clave);
+export class AlmacenFalso extends AlmacenMemoria {
+  /** The keys whose files are stored, sorted. */
+  clavesOrdenadas(): string[] {
+    return this.claves().sort();
   }
 }
 
-/** Files by the end of their address; unknown ones answer 404. Requests are kept in order. */
-export function servidorFicheros(ficheros: Record<string, string | { status: number }>): { cargador: CargadorFicheros; pedidos: string[] } {
+/**
+ * Files by the end of their address; unknown ones answer 404. Full downloads are kept in order
+ * in `pedidos`, reads of a file's head alone in `cabeceras`.
+ */
+export function servidorFicheros(ficheros: Record<string, string | { status: number }>): {
+  cargador: CargadorFicheros; pedidos: string[]; cabeceras: string[];
+} {
   const pedidos: string[] = [];
-  const cargador: CargadorFicheros = (direccion, cb) => {
-    pedidos.push(direccion);
+  const cabeceras: string[] = [];
+  const cargador: CargadorFicheros = (direccion, cb, opciones) => {
+    (opciones?.soloCabecera ? cabeceras : pedidos).push(direccion);
     const nombre = decodeURIComponent(direccion.slice(direccion.lastIndexOf('/') + 1));
     const f = ficheros[nombre];
     if (f === undefined) cb(404, null);
     else if (typeof f === 'string') cb(200, f);
     else cb(f.status, null);
   };
-  return { cargador, pedidos };
+  return { cargador, pedidos, cabeceras };
 }

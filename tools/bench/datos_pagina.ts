@@ -1,0 +1,74 @@
+// The page side of the data-set benchmark, on the browser's IndexedDB: stores a 10,000-record
+// set, then alternates, round by round, JSON.parse of its text, one local change (until it is
+// stored) and the restore of the whole set by a freshly started manager.
+import { esperarAlmacen } from '../../src/marco/datos/almacen.ts';
+import { fijarDireccionApps, gestorDatos, registrarConectorServidor, reiniciarGestorDatos } from '../../src/marco/datos/gestor_datos.ts';
+import { fijarNivelLog } from '../../src/marco/logger.ts';
+
+export interface MedidasDatos {
+  registros: number;
+  caracteres: number;
+  parse: number[];
+  /** guardarDatoEnLocal until its call returns. */
+  cambio: number[];
+  /** guardarDatoEnLocal until the change is in IndexedDB. */
+  cambioGuardado: number[];
+  restaurar: number[];
+}
+
+const NOMBRE = 'asistentes-bench';
+const PARAMETROS = { idEvento: 6318 };
+
+const esperar = () => new Promise<void>((fin) => esperarAlmacen(fin));
+
+function abrir(apps: string): Promise<ReturnType<typeof gestorDatos.getConjuntoDatos>> {
+  reiniciarGestorDatos();
+  fijarDireccionApps(apps);
+  const c = gestorDatos.getConjuntoDatos(NOMBRE, PARAMETROS);
+  return new Promise((fin) => c!.esperarCarga(() => fin(c)));
+}
+
+export async function medirDatos(textoDatos: string, apps: string, rondas: number): Promise<MedidasDatos> {
+  fijarNivelLog('error');
+  (globalThis as { idEvento?: number }).idEvento = PARAMETROS.idEvento;
+  const registros = JSON.parse(textoDatos) as object[];
+  // The set as a refresh from the server leaves it: stored whole.
+  reiniciarGestorDatos();
+  fijarDireccionApps(apps);
+  registrarConectorServidor(NOMBRE, { buscar: (_p, _c, cb) => cb(registros) });
+  const primero = gestorDatos.getConjuntoDatos(NOMBRE, PARAMETROS)!;
+  await new Promise<void>((fin) => primero.getDatosDeServidor(null, () => fin(), { bloquear: false }));
+  await esperar();
+
+  const m: MedidasDatos = { registros: 0, caracteres: textoDatos.length, parse: [], cambio: [], cambioGuardado: [], restaurar: [] };
+  let conjunto = await abrir(apps);
+  for (let r = -3; r < rondas; r++) {
+    let t = performance.now();
+    JSON.parse(textoDatos);
+    const parse = performance.now() - t;
+
+    const uno = conjunto!.buscarEnMemoria({})[(r + 3) * 37 % 1000] as { nombre: string | null };
+    t = performance.now();
+    uno.nombre = `Cambio ${r}`;
+    conjunto!.guardarDatoEnLocal(uno, false);
+    const cambio = performance.now() - t;
+    await esperar();
+    const cambioGuardado = performance.now() - t;
+
+    t = performance.now();
+    conjunto = await abrir(apps);
+    const restaurar = performance.now() - t;
+    m.registros = conjunto!.buscarEnMemoria({}).length;
+
+    // The first rounds warm the engine up.
+    if (r >= 0) {
+      m.parse.push(parse);
+      m.cambio.push(cambio);
+      m.cambioGuardado.push(cambioGuardado);
+      m.restaurar.push(restaurar);
+    }
+  }
+  return m;
+}
+
+(globalThis as unknown as { medirDatos: typeof medirDatos }).medirDatos = medirDatos;
