@@ -2,7 +2,7 @@
 // sets, the installation's identification, the stored language) work on in memory, and each
 // set says so once in the log.
 import { type Page } from '@playwright/test';
-import { entrarComo, expect, logDeLaApp, reiniciarServidor, test } from './ayudas.ts';
+import { abrirApp, deHerramientaDev, expect, logDeLaApp, reiniciarServidor, test } from './ayudas.ts';
 
 /** Every write refused as a full storage would refuse it; reads still work. */
 function almacenamientoLleno(): void {
@@ -39,18 +39,24 @@ async function identificarseEnJuegos(page: Page): Promise<void> {
   await expect(page.locator('#detalle [data-panel="tab_mi_puntuacion_juego"]')).toBeVisible();
 }
 
+test.use({ locale: 'es-ES' });
 test.beforeEach(async ({ request }) => reiniciarServidor(request));
 
 for (const [caso, preparar] of CASOS) {
   test(`with a ${caso} storage the app runs in memory and says so once per set`, async ({ page }) => {
     const errores: string[] = [];
-    page.on('pageerror', (e) => errores.push(e.message));
+    page.on('pageerror', (e) => {
+      if (!deHerramientaDev(e.stack)) errores.push(`${e.message} ${e.stack?.split('\n').slice(1, 3).join(' ') ?? ''}`);
+    });
     await page.addInitScript(preparar);
-    await entrarComo(page, null, 'es');
+    // Not the sign-in helper: its own setup writes to the storage this test takes away.
+    await abrirApp(page);
     await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
     // The language chosen holds for this run.
     await page.locator('.idioma-inicio select').selectOption('en');
     await expect(page.locator('.idioma-inicio .selector-idioma > span')).toHaveText('Language');
+    await page.locator('.idioma-inicio select').selectOption('es');
+    await expect(page.locator('.idioma-inicio .selector-idioma > span')).toHaveText('Idioma');
     await identificarseEnJuegos(page);
     await page.locator('#detalle [data-panel="tab_mi_puntuacion_juego"]').click();
     await expect(page.locator('#detalle .total_puntos_juego')).toHaveText('0');
