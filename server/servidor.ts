@@ -13,6 +13,7 @@ import './instalaciones.ts';
 import './juegos.ts';
 import './leads.ts';
 import './ranking_juegos.ts';
+import './votaciones.ts';
 
 export type ModoFallo = 'http500' | 'bloqueo' | 'no_xml' | 'codigo';
 

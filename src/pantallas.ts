@@ -4,12 +4,16 @@ import { registrarMenus } from './marco/menu/menus.ts';
 import { registrarInicioSesion } from './marco/paginas/inicio_sesion.ts';
 import { registrarPoliticaPrivacidad } from './marco/paginas/politica_privacidad.ts';
 import { registrar as registrarGamificacion } from './v_3_4/index_movil_gamificacion/index.ts';
+import { registrarVotaciones } from './marco/votaciones/seccion_votaciones.ts';
+import { registrar as registrarMurosVotaciones } from './v_3_4/index_movil_muros_votaciones/index.ts';
 
 export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
   registrarMenus,
   registrarInicioSesion,
   registrarPoliticaPrivacidad,
   registrarGamificacion,
+  registrarVotaciones,
+  registrarMurosVotaciones,
 ];
 
 /** Registers every screen with the dispatcher; one that fails is logged and the others still register. */

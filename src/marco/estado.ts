@@ -1,5 +1,6 @@
 // The running app's global state. One module owns it; tests call reiniciarEstado().
 import type { ElementoMenu } from './menu/elemento_menu.ts';
+import type { Votacion } from './votaciones/votacion.ts';
 
 export interface ConfiguracionActual {
   codigoIdioma: string;
@@ -43,7 +44,8 @@ export interface EstadoApp {
   isAppNativa: boolean;
   isAndroid: boolean;
   formatoFecha: string;
-  votaciones: unknown[];
+  /** The event's votings, as the votings section read them. */
+  votaciones: Votacion[];
   enviarPresenciasRegistradasAServidor: boolean;
 }
 

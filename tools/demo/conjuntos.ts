@@ -16,6 +16,7 @@ import { LOGO_EMAIL_EVENTO, LOGO_EVENTO, registrosEventos, registrosEventosGrupo
 import { expositoresDemo, registrosCategoriasExpositores, registrosExpositores, sesionesDeExpositor } from './expositores.ts';
 import { avatar, banner, logo, PALETA, type Imagen } from './imagenes.ts';
 import { PUNTOS_OTROS_JUGADORES, registrosJuegos, registrosPuntosJugadorAsistente, registrosReglasJuego } from './juegos.ts';
+import { registrosVotaciones } from './votaciones.ts';
 
 export const CARPETA_DATOS_EVENTO = `apps/dynamic/${ID_EVENTO}/data`;
 export const CARPETA_UPLOADS_EVENTO = `apps/dynamic/${ID_EVENTO}/uploads`;
@@ -95,6 +96,7 @@ export function conjuntosDemo(): ConjuntoDemo[] {
       minutosDescarga: 5,
       registros: registros(),
     })),
+    del('votaciones', registrosVotaciones(), 5),
   ];
 }
 
