@@ -27,6 +27,15 @@ const abrirJuegos = async (page: Page) => {
 };
 
 const NOMBRE = 'Jon <b>Agirre</b> 😀';
+const OPCION = 'Uno que el modelo no ha visto';
+const formularioVotacion = (page: Page) => page.locator('#detalle form.formulario_respuesta_votacion');
+
+async function abrirVotacion(page: Page, nombre: string): Promise<void> {
+  await page.locator('#menu_principal_evento').getByRole('link', { name: 'Votaciones', exact: true }).click();
+  await page.locator('#pag_22').getByRole('link', { name: new RegExp(nombre) }).click();
+  await expect(page.locator('#detalle')).toBeVisible();
+  await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+}
 
 export const FILAS: FilaMensaje[] = [
   {
@@ -58,6 +67,26 @@ export const FILAS: FilaMensaje[] = [
       await expect(page.locator('#politica_privacidad_juegos')).toBeChecked();
     },
     exito: (page) => expect(page.locator('#detalle [data-panel="tab_mi_puntuacion_juego"]')).toBeVisible(),
+  },
+  {
+    mensaje: 'busqueda_ranking_votacion',
+    asistente: null,
+    preparar: (page) => abrirVotacion(page, 'Quiz de inteligencia artificial'),
+    enviar: (page) => page.locator('#detalle').getByRole('tab', { name: 'Clasificación' }).click(),
+    trasFallo: (page) => page.locator('#detalle').getByRole('tab', { name: 'Preguntas' }).click(),
+    exito: (page) => expect(page.locator('#detalle #listado_clasificacion_ranking_votacion li').first()).toContainText('Hannah Müller'),
+  },
+  {
+    mensaje: 'guardar_respuesta_votacion',
+    asistente: null,
+    preparar: async (page) => {
+      await abrirVotacion(page, 'Quiz de inteligencia artificial');
+      await page.locator('#detalle').getByRole('link', { name: /conjunto de datos/ }).click();
+      await formularioVotacion(page).getByLabel(OPCION).check();
+    },
+    enviar: (page) => formularioVotacion(page).getByRole('button', { name: 'Enviar' }).click(),
+    trasFallo: (page) => expect(formularioVotacion(page).getByLabel(OPCION)).toBeChecked(),
+    exito: (page) => expect(formularioVotacion(page).getByText('Ya has respondido a esta pregunta')).toBeVisible(),
   },
 ];
 
