@@ -23,7 +23,7 @@ describe('the stand-in server\'s store', () => {
   it('is seeded from the event\'s data files, and a reset brings the seed back', () => {
     const a = crearAlmacen(null, DATOS);
     expect(listar(a, 'juegos', EVENTO).map((j) => j.id)).toEqual([1201, 1202, 1203, 1204, 1205, 1206, 1207]);
-    expect(listar(a, 'leads-asistente', { idAsistente: 48101 })).toHaveLength(3);
+    expect(listar(a, 'leads-asistente', { idAsistente: 48101 })).toHaveLength(6);
     poner(a, 'juegos', EVENTO, { id: 1201, prototipado: 'Juego', orden: 9 });
     expect(quitar(a, 'juegos', EVENTO, '1202')).toBe(true);
     expect(listar(a, 'juegos', EVENTO).map((j) => [j.id, j.orden]).slice(0, 2)).toEqual([[1201, 9], [1203, 3]]);

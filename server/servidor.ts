@@ -14,6 +14,8 @@ import './juegos.ts';
 import './leads.ts';
 import './ranking_juegos.ts';
 import './votaciones.ts';
+import './email_evento.ts';
+import './asistentes.ts';
 
 export type ModoFallo = 'http500' | 'bloqueo' | 'no_xml' | 'codigo';
 

@@ -1,11 +1,15 @@
 // Every screen module's registrar(), in one list: main.ts runs them once at start-up.
+import { enviarEmailEvento } from './gravinel/mensajes_email_evento.ts';
 import { gestorLogger } from './marco/logger.ts';
 import { registrarMenus } from './marco/menu/menus.ts';
+import { registrarEnvioEmail } from './marco/paginas/envio_email.ts';
 import { registrarInicioSesion } from './marco/paginas/inicio_sesion.ts';
 import { registrarPoliticaPrivacidad } from './marco/paginas/politica_privacidad.ts';
 import { registrar as registrarGamificacion } from './v_3_4/index_movil_gamificacion/index.ts';
 import { registrarVotaciones } from './marco/votaciones/seccion_votaciones.ts';
 import { registrar as registrarMurosVotaciones } from './v_3_4/index_movil_muros_votaciones/index.ts';
+import { registrar as registrarMisDatos } from './v_3_4/index_movil_login_registro_contacto.ts';
+import { registrar as registrarOtrasSecciones } from './v_3_4/index_movil_otras_secciones/index.ts';
 
 export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
   registrarMenus,
@@ -14,6 +18,11 @@ export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
   registrarGamificacion,
   registrarVotaciones,
   registrarMurosVotaciones,
+  registrarOtrasSecciones,
+  registrarMisDatos,
+  function registrarPaginaEnvioEmail() {
+    registrarEnvioEmail(enviarEmailEvento);
+  },
 ];
 
 /** Registers every screen with the dispatcher; one that fails is logged and the others still register. */

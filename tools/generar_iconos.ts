@@ -58,6 +58,17 @@ export function clasesEnMarcado(texto: string): string[] {
   return [...texto.matchAll(/class=\\?"([^"\\]*)\\?"/g)].map((m) => m[1]);
 }
 
+/** Folders whose code draws icons: each "fa-solid fa-..." class list in their sources counts. */
+export const CARPETAS_FUENTES = ['src', 'apps/static'];
+
+/** The "fa-solid fa-..." class lists written in the code (markup or plain strings), tests left out. */
+export function clasesEnCodigo(raiz = RAIZ_PROYECTO, carpetas: readonly string[] = CARPETAS_FUENTES): string[] {
+  return carpetas.flatMap((carpeta) =>
+    readdirSync(join(raiz, carpeta), { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .flatMap((f) => [...readFileSync(join(raiz, carpeta, f), 'utf8').matchAll(/\bfa-solid(?:\s+fa-[a-z0-9-]+)+/g)].map((m) => m[0])));
+}
+
 /** Class lists in the markup that the app's sources write (tests left out). */
 export function clasesEnFuentes(raiz = RAIZ_PROYECTO, carpeta = 'src'): string[] {
   return readdirSync(join(raiz, carpeta), { recursive: true, encoding: 'utf8' })
@@ -66,11 +77,11 @@ export function clasesEnFuentes(raiz = RAIZ_PROYECTO, carpeta = 'src'): string[]
     .flatMap((f) => clasesEnMarcado(readFileSync(join(raiz, carpeta, f), 'utf8')));
 }
 
-/** Icon classes that the app draws: the demo's menu tree, the catalogue's texts, the screens' markup and the chrome. */
+/** Icon classes that the app draws: the demo's menu tree, the catalogue's texts, the screens' markup and code, and the chrome. */
 export function clasesUsadas(raiz = RAIZ_PROYECTO): string[] {
   const menu = nodosMenu.map((n) => n.iconoGaleria).filter((c): c is string => !!c);
   const catalogo = clasesEnMarcado(readFileSync(join(raiz, RUTAS.catalogo), 'utf8'));
-  return [...menu, ...catalogo, ...clasesEnFuentes(raiz), ...CLASES_MARCO];
+  return [...menu, ...catalogo, ...clasesEnFuentes(raiz), ...clasesEnCodigo(raiz), ...CLASES_MARCO];
 }
 
 /** The icons named in class lists, by class, in name order. Throws on an icon the font does not have. */

@@ -68,9 +68,11 @@ export const CODIFICACION_MENSAJES = {
   guardar_envio_invitacion: UTF8,
 } as const satisfies Record<string, Codificacion>;
 
-/** Messages of the framework that travel in the same envelope: the installation's save. */
+/** Messages of the framework that travel in the same envelope: the installation's save, the event's information by e-mail, the attendee's own data. */
 export const CODIFICACION_MENSAJES_MARCO = {
   guardar_instalacion: UTF8,
+  enviar_email_evento: ISO,
+  guardar_asistente: UTF8,
 } as const satisfies Record<string, Codificacion>;
 
 export type IdMensaje = keyof typeof CODIFICACION_MENSAJES | keyof typeof CODIFICACION_MENSAJES_MARCO;

@@ -28,3 +28,14 @@ export function cargarAsistenteActual(cb: (asistente: Asistente | null) => void)
     cb(asistenteActual);
   });
 }
+
+/** Whether an attendee is signed in now. */
+export function hayAsistenteLogueado(): boolean {
+  const id = estado.configuracionActual.idAsistente;
+  return id !== null && id !== undefined && String(id).trim() !== '';
+}
+
+/** Whether the attendee record is the signed-in attendee's. */
+export function esElAsistenteLogueado(asistente: { id?: unknown } | null | undefined): boolean {
+  return !!asistente && hayAsistenteLogueado() && idsIguales(asistente.id, estado.configuracionActual.idAsistente);
+}

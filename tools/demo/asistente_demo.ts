@@ -29,6 +29,10 @@ export function registrosLeadsAsistente(): Registro[] {
     [ID_ASISTENTE_DEMO + 3, horaMadrid(10, 20, 10, 12), 5, 'Interesada en el piloto de interoperabilidad FHIR. Enviar dossier 📎'],
     [ID_ASISTENTE_DEMO + 13, horaMadrid(10, 20, 12, 47), 3, null],
     [ID_ASISTENTE_DEMO + 11, horaMadrid(10, 21, 9, 31), null, 'Volver a hablar el jueves <stand 4>'],
+    // Every interest level has a lead; notes hold markup that must show as text.
+    [ID_ASISTENTE_DEMO + 5, horaMadrid(10, 21, 11, 5), 1, null],
+    [ID_ASISTENTE_DEMO + 17, horaMadrid(10, 21, 12, 40), 2, 'Precio <b>por volumen</b> & plazos de entrega'],
+    [ID_ASISTENTE_DEMO + 21, horaMadrid(10, 22, 9, 58), 4, 'Demo en su hospital <script>alert("nota")</script>'],
   ];
   return capturados.map(([id, cuando, nivel, notas], i) =>
     registro(140001 + i, 'Lead', {

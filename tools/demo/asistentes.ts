@@ -71,6 +71,17 @@ const PERSONAS: Persona[] = [
   { nombre: 'Nuria', apellido: 'Bosch Ferrer', tratamiento: null, organizacion: 'Institut Català de Dades Clíniques', puesto: 'Analista de datos', lugarOrigen: 'Barcelona', categorias: [7186], codigoIdioma: 'ca', conFoto: true },
 ];
 
+/** Attendees whose record holds every contact field (the leads' detail shows them all). */
+const CONTACTO_COMPLETO: Record<number, Record<string, string>> = {
+  13: {
+    telefono: ' +44 7700 900123 ', web: 'https://www.carecloud-systems.example/oliver', email: 'oliver.bennett@carecloud-systems.example',
+    twitter: '@oliver_bennett', linkedin: 'https://www.linkedin.com/in/oliver-bennett-demo', facebook: 'https://www.facebook.com/oliver.bennett.demo',
+    instagram: 'oliver.bennett.demo',
+    biografia: 'Leads partnerships with hospitals across Europe. Previously a nurse in Manchester for ten years.',
+  },
+  11: { facebook: 'medisensor.inaki', instagram: '@inaki_medisensor', telefono: '+34 943 000 111', email: 'inaki.garmendia@medisensor-labs.example' },
+};
+
 export interface AsistenteDemo {
   id: number;
   nombre: string;
@@ -98,7 +109,7 @@ export function registrosAsistentes(): Registro[] {
   return PERSONAS.map((p, i) => {
     const publicos = i % 5 !== 3;
     const ponente = p.categorias.includes(7187);
-    return registro(ID_ASISTENTE_DEMO + i, 'Asistente', {
+    const campos: Registro = {
       nombre: p.nombre,
       tratamiento: p.tratamiento,
       apellido: p.apellido,
@@ -128,7 +139,9 @@ export function registrosAsistentes(): Registro[] {
       idsCategoriasAsistentes: p.categorias,
       participantesVirtuales: [],
       idsParticipantesVirtuales: [],
-    });
+    };
+    // Set keys keep their place: the record's key order stays the class's.
+    return registro(ID_ASISTENTE_DEMO + i, 'Asistente', Object.assign(campos, CONTACTO_COMPLETO[i]));
   });
 }
 

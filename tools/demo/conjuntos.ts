@@ -1,5 +1,6 @@
 // Every data file of the demo event and every picture its records name.
 import { registrosInformacionAsistente, registrosLeadsAsistente } from './asistente_demo.ts';
+import { conjuntosInteresesDemo } from './intereses.ts';
 import { asistentesDemo, ID_ASISTENTE_DEMO, registrosAsistentes, registrosCategoriasAsistentes } from './asistentes.ts';
 import {
   registrosAreas, registrosCategoriasAreas, registrosCategoriasComunicaciones, registrosCategoriasLugares, registrosCategoriasPonentes,
@@ -97,6 +98,7 @@ export function conjuntosDemo(): ConjuntoDemo[] {
       registros: registros(),
     })),
     del('votaciones', registrosVotaciones(), 5),
+    ...conjuntosInteresesDemo().map((c) => ({ carpeta: CARPETA_DATOS_EVENTO, ...c, minutosDescarga: 5 })),
   ];
 }
 

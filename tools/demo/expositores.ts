@@ -63,6 +63,10 @@ export const EMPRESAS: Empresa[] = [
   { nombre: 'Universidad del Nervión', categoria: 3104, conLogo: true, web: 'https://unervion.example', asistentes: [48115, 48127],
     lema: { es: 'Universidad colaboradora', en: 'Partner university' },
     descripcion: { es: '<p>Grupo de investigación en bioestadística y ciencia de datos.</p>', en: '<p>Biostatistics and data science research group.</p>' } },
+  // The demo attendee staffs this stand: the contacts she captures are the stand's leads.
+  { nombre: 'Hospital Universitario Ría', categoria: 3104, conLogo: false, web: 'https://hospital-ria.example', asistentes: [48101, 48113, 48133],
+    lema: { es: 'Innovación hospitalaria', en: 'Hospital innovation' },
+    descripcion: { es: '<p>Programa de telemonitorización y unidad de innovación del hospital.</p>', en: '<p>The hospital\'s remote monitoring programme and innovation unit.</p>' } },
 ];
 
 export const ID_PRIMER_EXPOSITOR = 22501;

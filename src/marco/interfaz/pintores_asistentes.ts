@@ -39,25 +39,39 @@ function fotoTam2(asistente: Asistente): string | null {
 }
 
 /**
- * An attendee's list item: a link to the attendee's detail with the avatar, the full name, the
- * organisation and the position. The avatar shows inside a detail (`enDetalle`) and where the
- * section asks for photos; it is round unless the section asks for square ones.
+ * The avatar's shape in a list of that section: shown inside a detail (`enDetalle`) and where the
+ * section asks for photos, round unless the section asks for square ones; null: no avatar. A
+ * section without options reads as all of them unset.
  */
-export function itemListadoAsistentes(elementoMenu: ElementoMenu | null, asistente: Asistente | null, enDetalle: boolean): Html {
-  if (!asistente) return HTML_VACIO;
+export function formaAvatar(elementoMenu: ElementoMenu | null, enDetalle: boolean): 'circular' | 'cuadrada' | null {
   const opciones = elementoMenu?.parametros ?? {};
   const cuadrada = opciones.conFotoEnListadoCuadrado === true;
   const redonda = opciones.conFotoEnListadoCircular === true;
+  if (!enDetalle && !cuadrada && !redonda) return null;
+  return redonda || !cuadrada ? 'circular' : 'cuadrada';
+}
+
+/** The attendee's avatar (as the section shows it), full name, organisation and position. */
+export function itemAsistenteNotas(asistente: Asistente | null, seccion: ElementoMenu | null = null, enDetalle = true): Html {
+  if (!asistente) return HTML_VACIO;
   const nombre = nombreCompleto(asistente);
-  const avatar = enDetalle || cuadrada || redonda
-    ? bloqueFotoListadoConInicial(fotoTam2(asistente), redonda || !cuadrada, asistente.nombre || nombre)
-    : HTML_VACIO;
+  const forma = formaAvatar(seccion, enDetalle);
+  const avatar = forma ? bloqueFotoListadoConInicial(fotoTam2(asistente), forma === 'circular', asistente.nombre || nombre) : HTML_VACIO;
   const organizacion = asistente.organizacion ? html`<p class="organizacion_listado">${asistente.organizacion}</p>` : HTML_VACIO;
   const puesto = asistente.puesto ? html`<p class="puesto_listado">${asistente.puesto}</p>` : HTML_VACIO;
-  const contenido = html`${avatar}<span class="texto_item_listado">${pintarTituloListado(nombre)}${organizacion}${puesto}</span>`;
+  return html`${avatar}<span class="texto_item_listado">${pintarTituloListado(nombre)}${organizacion}${puesto}</span>`;
+}
+
+/**
+ * An attendee's list item: a link to the attendee's detail with the avatar, the full name, the
+ * organisation and the position.
+ */
+export function itemListadoAsistentes(elementoMenu: ElementoMenu | null, asistente: Asistente | null, enDetalle: boolean): Html {
+  if (!asistente) return HTML_VACIO;
+  const contenido = itemAsistenteNotas(asistente, elementoMenu, enDetalle);
   const enlace = enlaceCambiarPagina('#detalle', asistente.id, SeccionEstandar.MODULO_ASISTENTES, null, elementoMenu?.id ?? '', contenido);
-  const filtro = [nombre, asistente.organizacion, asistente.puesto].filter(Boolean).join(' ');
-  return pintarItemLista(enlace, avatar === HTML_VACIO ? 'item_asistente' : 'item_asistente item_con_avatar', filtro);
+  const filtro = [nombreCompleto(asistente), asistente.organizacion, asistente.puesto].filter(Boolean).join(' ');
+  return pintarItemLista(enlace, formaAvatar(elementoMenu, enDetalle) ? 'item_asistente item_con_avatar' : 'item_asistente', filtro);
 }
 
 // Colours are record data that go into a style: only hexadecimal colours pass.
@@ -66,6 +80,18 @@ const COLOR = /^#?([0-9a-f]{3}|[0-9a-f]{4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 function colorSeguro(color: string | null | undefined): string | null {
   const c = (color ?? '').trim();
   return COLOR.test(c) ? (c.startsWith('#') ? c : `#${c}`) : null;
+}
+
+/** The categories' colour marks in a row, each named by the category (for assistive technology). */
+export function pintarBloqueColoresPorCategorias(categorias: readonly (CategoriaAsistente | null)[] | null): Html {
+  const idioma = estado.configuracionActual.codigoIdioma;
+  const marcas = (categorias ?? []).flatMap((c) => {
+    const color = c ? colorSeguro(c.color) : null;
+    if (!c || !color) return [];
+    const nombre = CategoriaAsistente.getNombreEnIdioma(c, idioma);
+    return [html`<span class="marca_color_categoria" style="background-color:${color}" role="img" aria-label="${nombre}" title="${nombre}"></span>`];
+  });
+  return marcas.length === 0 ? HTML_VACIO : html`<span class="colores_categorias">${marcas}</span>`;
 }
 
 /**

@@ -9,6 +9,7 @@ import { html, marcado, ponerHtml, type Html } from '../html.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
 import { texto } from '../interfaz/modales.ts';
 import { gestorLogger } from '../logger.ts';
+import { alEnviarFormulario } from './formularios.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import {
   aplicarEstiloInterfaz, enlaceCambiarPagina, getCabeceraPagina, getContenidoPagina, getPagina, getTransiciones,
@@ -67,25 +68,14 @@ function iniciarSesion(idAsistente: string): void {
   });
 }
 
-const enlazadas = new WeakSet<HTMLElement>();
-
-function enlazar(pagina: HTMLElement): void {
-  if (enlazadas.has(pagina)) return;
-  enlazadas.add(pagina);
-  pagina.addEventListener('submit', (ev) => {
-    const form = (ev.target as Element | null)?.closest<HTMLFormElement>('form[data-accion="iniciar-sesion"]');
-    if (!form) return;
-    ev.preventDefault();
-    const eleccion = form.elements.namedItem('id_asistente');
-    iniciarSesion(eleccion instanceof HTMLSelectElement ? eleccion.value : '');
-  });
-}
-
 function ejecutarPaginaInicioSesion(t: Transicion): void {
   const id = t.hash.replace(/^#/, '');
   const conRegistro = id === PAGINA_INICIO_SESION_REGISTRO;
   sobreescribirCabecera(getCabeceraPagina(id), null, marcado(texto(conRegistro ? 'inicio_sesion_o_registro' : 'inicio_sesion')));
-  enlazar(getPagina(id));
+  alEnviarFormulario(getPagina(id), 'iniciar-sesion', (form) => {
+    const eleccion = form.elements.namedItem('id_asistente');
+    iniciarSesion(eleccion instanceof HTMLSelectElement ? eleccion.value : '');
+  });
   const conjunto = gestorDatos.getConjuntoDatos('asistentes', { idEvento: getIdEvento() });
   const pintar = (lista: readonly unknown[] | null) => {
     ponerHtml(getContenidoPagina(id), pintarInicioSesion(asistentesOrdenados(lista), conRegistro));

@@ -40,4 +40,13 @@ describe('attendee photo and categories', () => {
     const a = Object.assign(new Asistente(), { idsCategoriasAsistentes: propias });
     expect(Asistente.contieneAlgunaDeLasCategorias(a, ids)).toBe(esperado);
   });
+
+  it('travel in XML as a list of ids, read back as ids', () => {
+    const a = Object.assign(new Asistente(), { id: 5, nombre: 'Ana', idsCategoriasAsistentes: [7186, 7190] });
+    const xml = a.serializarAXML(null);
+    expect(xml).toContain('<categorias_asistentes><categoria_asistente id="7186" /><categoria_asistente id="7190" /></categorias_asistentes>');
+    const leido = Asistente.deserializarDeXML(new DOMParser().parseFromString(xml, 'text/xml').documentElement);
+    expect(leido?.idsCategoriasAsistentes).toEqual([7186, 7190]);
+    expect(Asistente.deserializarDeXML(new DOMParser().parseFromString('<asistente id="6"/>', 'text/xml').documentElement)?.idsCategoriasAsistentes).toBeNull();
+  });
 });

@@ -4,6 +4,7 @@ import { buscarEnLista, contieneId, getPorId, type ListaRegistros, porTexto } fr
 import type { ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
 import { nombreImagenTam } from '../ficheros.ts';
 import { idsIguales } from '../numeros.ts';
+import { CategoriaAsistente } from './categoria_asistente.ts';
 import { Evento } from './evento.ts';
 import { registrarClase } from './registro_clases.ts';
 
@@ -138,6 +139,9 @@ const CODEC_ASISTENTE = codecRegistro(() => new Asistente(), 'asistente', (c) =>
   c.booleano('datosPublicos', 'datos_publicos'),
   c.texto('val', 'val', { escribir: false }),
   c.enlace('evento', { forma: 'registroEId', id: 'idEvento', registro: 'evento', clase: () => Evento }),
+  c.lista('categorias_asistentes', {
+    ids: 'idsCategoriasAsistentes', clase: () => CategoriaAsistente, escribir: { desde: 'ids', hijo: 'categoria_asistente' },
+  }),
 ]);
 
 registrarClase('Asistente', () => new Asistente());

@@ -85,6 +85,15 @@ export class CadenaMultiidioma {
     // A free function, not a method: callers pass plain objects through the prototype too.
     return textoEnIdioma(this, codigoIdioma) ?? textoEnIdioma(this, codigoIdiomaAlternativo) ?? '';
   }
+
+  /**
+   * The text of a field's multilingual record, which may be a plain object restored from a stored
+   * copy: in the language, else in English, else the field's plain text `plano`, else "".
+   */
+  static textoEnIdioma(m: CadenaMultiidioma | null | undefined, codigoIdioma: string | null, plano: string | null = null): string {
+    const texto = m ? CadenaMultiidioma.prototype.getCadena.call(m, codigoIdioma, Idioma.COD_IDIOMA_EN) : '';
+    return texto || plano || '';
+  }
 }
 
 function textoEnIdioma(cadena: Pick<CadenaMultiidioma, 'cadenasTexto'>, codigo: string | null): string | null {

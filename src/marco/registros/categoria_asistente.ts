@@ -2,7 +2,6 @@
 import { codecRegistro } from '../codec/codec.ts';
 import { buscarEnLista, getPorId, type ListaRegistros } from '../codec/codec_consultas.ts';
 import { CadenaMultiidioma } from './cadena_multiidioma.ts';
-import { Idioma } from './idioma.ts';
 import { registrarClase } from './registro_clases.ts';
 
 export class CategoriaAsistente {
@@ -21,9 +20,7 @@ export class CategoriaAsistente {
 
   /** The name in the language, else in English, else the plain `nombre`; "" when it has none. */
   static getNombreEnIdioma(categoria: Pick<CategoriaAsistente, 'nombre' | 'nombreM'>, codigoIdioma: string | null): string {
-    // Called through the prototype: a name restored from a stored copy may be a plain object.
-    const nombre = categoria.nombreM ? CadenaMultiidioma.prototype.getCadena.call(categoria.nombreM, codigoIdioma, Idioma.COD_IDIOMA_EN) : '';
-    return nombre || categoria.nombre || '';
+    return CadenaMultiidioma.textoEnIdioma(categoria.nombreM, codigoIdioma, categoria.nombre);
   }
 
   static getCategoriaAsistente(lista: ListaRegistros<CategoriaAsistente>, id: unknown): CategoriaAsistente | null {

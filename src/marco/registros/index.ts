@@ -9,7 +9,11 @@ export { EsquemaHorario } from './esquema_horario.ts';
 export { Evento } from './evento.ts';
 export { Expositor } from './expositor.ts';
 export { Idioma } from './idioma.ts';
+export {
+  InteresAsistente, InteresComunicacion, InteresExpositor, InteresLugar, InteresPonente, InteresSesion,
+} from './intereses.ts';
 export { Instalacion } from './instalacion.ts';
+export { Recurso } from './recurso.ts';
 export { RecursoReservable } from './recurso_reservable.ts';
 export { Reserva } from './reserva.ts';
 export { isClaseRegistrada, registrarClase, restaurarRegistro } from './registro_clases.ts';

@@ -1,0 +1,17 @@
+// The shipped text catalogue in the page's list of contexts, for tests of painters that show it.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { getContextosCadenas } from '../arranque.ts';
+import { ContextoCadenas, type LiteralContexto } from '../contexto_cadenas.ts';
+
+let literal: LiteralContexto | null = null;
+
+export function usarCatalogoEnviado(): void {
+  if (!literal) {
+    const fichero = readFileSync(resolve(import.meta.dirname, '../../../apps/shared/data/cadenas_gravinel_app.js'), 'utf8');
+    literal = JSON.parse(/deserializarDeJSONNuevo\((.*)\);$/m.exec(fichero)![1]) as LiteralContexto;
+  }
+  const contextos = getContextosCadenas();
+  contextos.length = 0;
+  contextos.push(ContextoCadenas.deserializarDeJSONNuevo(literal));
+}
