@@ -28,6 +28,8 @@ const abrirJuegos = async (page: Page) => {
 
 const NOMBRE = 'Jon <b>Agirre</b> 😀';
 const OPCION = 'Uno que el modelo no ha visto';
+const CORREO = 'ana@example.org';
+const PUESTO = 'Directora <b>digital</b> 😀';
 const formularioVotacion = (page: Page) => page.locator('#detalle form.formulario_respuesta_votacion');
 
 async function abrirVotacion(page: Page, nombre: string): Promise<void> {
@@ -87,6 +89,31 @@ export const FILAS: FilaMensaje[] = [
     enviar: (page) => formularioVotacion(page).getByRole('button', { name: 'Enviar' }).click(),
     trasFallo: (page) => expect(formularioVotacion(page).getByLabel(OPCION)).toBeChecked(),
     exito: (page) => expect(formularioVotacion(page).getByText('Ya has respondido a esta pregunta')).toBeVisible(),
+  },
+  {
+    mensaje: 'enviar_email_evento',
+    asistente: DEMO,
+    preparar: async (page) => {
+      await page.locator('#menu_principal_evento').getByRole('link', { name: 'Mis favoritos', exact: true }).click();
+      await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+      await page.locator('#pag_14 #favoritos_pag_14 a[href="#envio_email"]').click();
+      await page.locator('#envio_email').getByLabel('E-mail').fill(CORREO);
+    },
+    enviar: (page) => page.locator('#envio_email').getByRole('button', { name: 'Enviar' }).click(),
+    trasFallo: (page) => expect(page.locator('#envio_email').getByLabel('E-mail')).toHaveValue(CORREO),
+    exito: (page) => expect(page.locator('#envio_email').getByRole('status')).toHaveText('El e-mail se ha enviado correctamente'),
+  },
+  {
+    mensaje: 'guardar_asistente',
+    asistente: DEMO,
+    preparar: async (page) => {
+      await page.locator('#menu_principal_evento').getByRole('link', { name: 'Mis datos', exact: true }).click();
+      await expect(page.locator('#pag_23 form').getByLabel('Nombre*')).toHaveValue('Itziar');
+      await page.locator('#pag_23 form').getByLabel('Puesto').fill(PUESTO);
+    },
+    enviar: (page) => page.locator('#pag_23 form').getByRole('button', { name: 'Guardar' }).click(),
+    trasFallo: (page) => expect(page.locator('#pag_23 form').getByLabel('Puesto')).toHaveValue(PUESTO),
+    exito: (page) => expect(page.locator('#pag_23 form').getByRole('status')).toHaveText('Tus datos se han guardado correctamente'),
   },
 ];
 
