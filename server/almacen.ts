@@ -143,6 +143,28 @@ export function buscarRegistro(a: Almacen, nombres: readonly string[], id: unkno
 
 // ---- seeding ----
 
+type AjusteSemilla = (a: Almacen) => void;
+const ajustesSemilla: AjusteSemilla[] = [];
+
+/** Work done on the seed each time it is laid (dates moved to the present, say). */
+export function registrarAjusteSemilla(ajuste: AjusteSemilla): void {
+  ajustesSemilla.push(ajuste);
+}
+
+/** The sets whose data files the server answers from the store instead of from disk. */
+const conjuntosServidos = new Set<string>();
+
+export function servirConjuntoDesdeAlmacen(nombre: string): void {
+  conjuntosServidos.add(nombre);
+}
+
+/** The data file of a set served from the store, by its storage name ("gd-..."), or null. */
+export function ficheroDesdeAlmacen(a: Almacen, base: string): ClaveConjunto | null {
+  const clave = leerNombreConjunto(base);
+  if (!clave || !conjuntosServidos.has(clave.nombre) || !a.conjuntos.has(base)) return null;
+  return clave;
+}
+
 /** "gd-idEvento-6318-idMuro-7683-mensajes-muro" into the name and its key parameters. */
 export function leerNombreConjunto(base: string): ClaveConjunto | null {
   if (!base.startsWith(PREFIJO_CONJUNTO)) return null;
@@ -173,4 +195,5 @@ function sembrar(a: Almacen): void {
     if (!Array.isArray(datos)) continue;
     for (const r of datos) if (r && typeof r === 'object' && 'id' in r) poner(a, clave.nombre, clave.parametros, r as RegistroJson);
   }
+  for (const ajuste of ajustesSemilla) ajuste(a);
 }

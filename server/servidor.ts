@@ -4,7 +4,10 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 import { construirRespuesta } from '../src/marco/formato_respuesta.ts';
-import { crearAlmacen, listar, poner, reiniciarAlmacen, type Almacen, type ParametrosConjunto, type RegistroJson } from './almacen.ts';
+import {
+  crearAlmacen, ficheroDesdeAlmacen, listar, poner, reiniciarAlmacen, type Almacen, type ParametrosConjunto, type RegistroJson,
+} from './almacen.ts';
+import { escribirFicheroDatos, reemplazoRegistros } from '../src/marco/datos/fichero_datos.ts';
 import { getManejador } from './manejadores.ts';
 import { leerPeticion } from './peticion.ts';
 // Each subject's messages register their handlers as their module loads.
@@ -16,6 +19,7 @@ import './ranking_juegos.ts';
 import './votaciones.ts';
 import './email_evento.ts';
 import './asistentes.ts';
+import './citas.ts';
 
 export type ModoFallo = 'http500' | 'bloqueo' | 'no_xml' | 'codigo';
 
@@ -242,6 +246,16 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     } else res.writeHead(404).end();
   }
 
+  function servirDesdeAlmacen(ruta: string, res: ServerResponse): boolean {
+    const base = /\/(gd-[A-Za-z0-9-]+)\.data$/.exec(ruta)?.[1];
+    const clave = base ? ficheroDesdeAlmacen(almacen, base) : null;
+    if (!clave) return false;
+    const datos = JSON.stringify(listar(almacen, clave.nombre, clave.parametros), reemplazoRegistros);
+    const texto = escribirFicheroDatos(datos, { fechaGeneracion: Date.now(), numeroGeneraciones: 1, minutosDescarga: 5 });
+    res.writeHead(200, { 'Content-Type': TIPOS['.data'], 'Cache-Control': 'no-cache' }).end(texto);
+    return true;
+  }
+
   function fijarFallo(modo: ModoFallo | null): void {
     fallo = modo;
     if (modo !== 'bloqueo') for (const r of colgadas) r.destroy();
@@ -261,6 +275,8 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
       mensajeria(req, res).catch(fallar);
     } else if (ruta.startsWith('/__pruebas/')) {
       pruebas(req, res, ruta).catch(fallar);
+    } else if (req.method === 'GET' && servirDesdeAlmacen(ruta, res)) {
+      // A data file whose records the store keeps live (dates laid at start).
     } else {
       const estatico = () => {
         try {

@@ -5,6 +5,8 @@ import { registrarMenus } from './marco/menu/menus.ts';
 import { registrarEnvioEmail } from './marco/paginas/envio_email.ts';
 import { registrarInicioSesion } from './marco/paginas/inicio_sesion.ts';
 import { registrarPoliticaPrivacidad } from './marco/paginas/politica_privacidad.ts';
+import { registrar as registrarCitasAsistentes } from './v_3_4/index_movil_citas_asistentes.ts';
+import { registrar as registrarReunionVirtual } from './v_3_4/index_movil_reunion_virtual.ts';
 import { registrar as registrarGamificacion } from './v_3_4/index_movil_gamificacion/index.ts';
 import { registrarVotaciones } from './marco/votaciones/seccion_votaciones.ts';
 import { registrar as registrarMurosVotaciones } from './v_3_4/index_movil_muros_votaciones/index.ts';
@@ -15,6 +17,8 @@ export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
   registrarMenus,
   registrarInicioSesion,
   registrarPoliticaPrivacidad,
+  registrarReunionVirtual,
+  registrarCitasAsistentes,
   registrarGamificacion,
   registrarVotaciones,
   registrarMurosVotaciones,

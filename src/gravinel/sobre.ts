@@ -73,6 +73,7 @@ export const CODIFICACION_MENSAJES_MARCO = {
   guardar_instalacion: UTF8,
   enviar_email_evento: ISO,
   guardar_asistente: UTF8,
+  guardar_reserva: UTF8,
 } as const satisfies Record<string, Codificacion>;
 
 export type IdMensaje = keyof typeof CODIFICACION_MENSAJES | keyof typeof CODIFICACION_MENSAJES_MARCO;

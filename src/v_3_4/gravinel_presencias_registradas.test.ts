@@ -1,3 +1,4 @@
+import type { SesionVideo } from '../marco/video/index.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PresenciaRegistrada } from '../gravinel/gravinel_analitica.ts';
 import * as funcionesAdicionales from '@evento/funciones_adicionales.ts';
@@ -247,7 +248,7 @@ describe('answers and heartbeats', () => {
 
   it('a closed room presence whose answer gives a period is not running: entering the room again starts a new one', () => {
     irA('#sesion_virtual', null, '301');
-    setSesionOpenViduSesionVirtual({});
+    setSesionOpenViduSesionVirtual({} as SesionVideo);
     iniciar(P.PRESENCIA_DETALLE_SESION_VIRTUAL, 301, 9001);
     responder(ultima(), { id: '512', segundos: '30' });
     const p = presenciasRegistradasConProceso[0];
@@ -412,7 +413,7 @@ describe('whether a presence is still current', () => {
     p.parametroPresencia1 = p1;
     return p;
   }
-  const sesion = {};
+  const sesion = {} as SesionVideo;
   type Caso = [string, () => void, PresenciaRegistrada, boolean];
   const casos: Caso[] = [
     ['the app type, anywhere', () => irA('#reunion_virtual'), presencia(P.PRESENCIA_APP, null), true],

@@ -1,6 +1,7 @@
 // The signed-in demo attendee's own sets: the attendee's record as the server gives it to its
 // owner (with the access value), and the contacts (leads) the attendee captured at stands.
 import { ID_ASISTENTE_DEMO, registrosAsistentes } from './asistentes.ts';
+import { participantesVirtualesAsistente } from './citas.ts';
 import { fecha, horaMadrid, registro, stub, type Registro } from './comun.ts';
 
 /** A made-up access value: the server issues one with the attendee's own record. */
@@ -12,13 +13,14 @@ function asistente(id: number, asistentes: Registro[]): Registro {
   return a;
 }
 
-export function registrosInformacionAsistente(): Registro[] {
-  const propio = asistente(ID_ASISTENTE_DEMO, registrosAsistentes());
+/** The attendee's own record: with its access value and its participants in its meetings. */
+export function registrosInformacionAsistente(idAsistente = ID_ASISTENTE_DEMO): Registro[] {
+  const propio = asistente(idAsistente, registrosAsistentes());
   // The class's order: `val` right after `datosPublicos`.
   const conVal: Registro = {};
   for (const [clave, valor] of Object.entries(propio)) {
-    conVal[clave] = valor;
-    if (clave === 'datosPublicos') conVal.val = VAL_ASISTENTE_DEMO;
+    conVal[clave] = clave === 'participantesVirtuales' ? participantesVirtualesAsistente(idAsistente) : valor;
+    if (clave === 'datosPublicos') conVal.val = idAsistente === ID_ASISTENTE_DEMO ? VAL_ASISTENTE_DEMO : `demo-${idAsistente}-9b3e0d42`;
   }
   return [conVal];
 }

@@ -1,6 +1,7 @@
 // Every data file of the demo event and every picture its records name.
 import { registrosInformacionAsistente, registrosLeadsAsistente } from './asistente_demo.ts';
 import { conjuntosInteresesDemo } from './intereses.ts';
+import { ID_ASISTENTE_CITA_DEMO, registrosRecursosReservablesAsistente, registrosReservasAsistente } from './citas.ts';
 import { asistentesDemo, ID_ASISTENTE_DEMO, registrosAsistentes, registrosCategoriasAsistentes } from './asistentes.ts';
 import {
   registrosAreas, registrosCategoriasAreas, registrosCategoriasComunicaciones, registrosCategoriasLugares, registrosCategoriasPonentes,
@@ -99,6 +100,12 @@ export function conjuntosDemo(): ConjuntoDemo[] {
     })),
     del('votaciones', registrosVotaciones(), 5),
     ...conjuntosInteresesDemo().map((c) => ({ carpeta: CARPETA_DATOS_EVENTO, ...c, minutosDescarga: 5 })),
+    // The appointments of the demo attendee and of the attendee they meet.
+    ...[ID_ASISTENTE_DEMO, ID_ASISTENTE_CITA_DEMO].flatMap((idAsistente) => [
+      { carpeta: CARPETA_DATOS_EVENTO, nombre: 'recursos-reservables-asistente', parametros: { idAsistente }, minutosDescarga: 5, registros: registrosRecursosReservablesAsistente(idAsistente) },
+      { carpeta: CARPETA_DATOS_EVENTO, nombre: 'reservas-asistente', parametros: { idAsistente }, minutosDescarga: 5, registros: registrosReservasAsistente(idAsistente) },
+    ]),
+    { carpeta: CARPETA_DATOS_EVENTO, nombre: 'informacion-asistente', parametros: { idAsistente: ID_ASISTENTE_CITA_DEMO }, minutosDescarga: 5, registros: registrosInformacionAsistente(ID_ASISTENTE_CITA_DEMO) },
   ];
 }
 

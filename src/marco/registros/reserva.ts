@@ -27,6 +27,10 @@ export class Reserva {
     return CODEC_RESERVA.leer(elemento);
   }
 
+  serializarAXML(nombre?: string | null): string {
+    return CODEC_RESERVA.escribir(this, nombre);
+  }
+
   static getReserva(lista: ListaRegistros<Reserva>, id: unknown): Reserva | null {
     return getPorId(lista, id);
   }
