@@ -2,6 +2,9 @@
 // and the console of every page a test opens and fails the test if a credential got there.
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import type { EntradaRegistro, ModoFallo as ModoFalloServidor } from '../../server/servidor.ts';
+import { credencialEn } from '../../tools/credenciales_log.ts';
+
+export { credencialEn };
 
 export type { EntradaRegistro };
 export type ModoFallo = ModoFalloServidor | null;
@@ -67,23 +70,6 @@ export async function entrarComo(page: Page, idAsistente: string | null, idioma 
   await abrirApp(page);
 }
 
-// What a credential looks like in a log line: a media token or its secret, an access value in a
-// link or a record, a request or answer body. "[oculto]" is the blanked form and passes.
-const CREDENCIALES: ReadonlyArray<[string, RegExp]> = [
-  ['media token', /tok_[A-Za-z0-9_-]{8,}/],
-  ['token in a link', /[?&]token=(?!\[oculto\])[^&#\s]+/i],
-  ['access value in a link', /[?&](?:val|clave)=(?!\[oculto\])[^&#\s]+/i],
-  ['access value in a record', /["']?(?:clave|val|token)["']?\s*[:=]\s*["'](?!\[oculto\])[^"'\s]+/i],
-  ['message body', /<\?xml|<quelmar|<mensaje\s/i],
-  ['access element', /<(?:clave|val|token)>/i],
-];
-
-/** The first credential found in the lines, as "kind: line", or null. */
-export function credencialEn(lineas: readonly string[]): string | null {
-  for (const linea of lineas) for (const [tipo, patron] of CREDENCIALES) if (patron.test(linea)) return `${tipo}: ${linea.slice(0, 300)}`;
-  return null;
-}
-
 /** The app's own log (the logger's entries, debug included) of the page as it stands; sources only. */
 export async function logDeLaApp(page: Page): Promise<string[]> {
   if (page.isClosed() || !/^https?:/.test(page.url())) return [];
@@ -106,7 +92,7 @@ export function deHerramientaDev(origen: string | undefined): boolean {
 
 export const test = base.extend<{ vigilarCredenciales: void }>({
   vigilarCredenciales: [
-    async ({ context }, usar) => {
+    async ({ browser, context }, usar) => {
       const lineas: string[] = [];
       const paginas: Page[] = [];
       const vigilar = (p: Page) => {
@@ -120,7 +106,18 @@ export const test = base.extend<{ vigilarCredenciales: void }>({
       };
       context.pages().forEach(vigilar);
       context.on('page', vigilar);
-      await usar();
+      // Tests with several users open contexts of their own: their pages are watched too.
+      const nuevoContexto = browser.newContext.bind(browser);
+      browser.newContext = async (...args) => {
+        const c = await nuevoContexto(...args);
+        c.on('page', vigilar);
+        return c;
+      };
+      try {
+        await usar();
+      } finally {
+        browser.newContext = nuevoContexto;
+      }
       for (const p of paginas) lineas.push(...(await logDeLaApp(p)));
       expect(credencialEn(lineas), 'a credential reached the log or the console').toBeNull();
     },
