@@ -219,8 +219,11 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     } else if (ruta === '/__pruebas/registro') {
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(registro));
     } else if (ruta === '/__pruebas/reiniciar' && req.method === 'POST') {
+      // {carpetaDatos}: seeds from another folder (the hostile demo) until the next reset without one.
+      const cuerpo = JSON.parse(new TextDecoder().decode(await leerCuerpo(req)) || '{}') as { carpetaDatos?: string };
       fijarFallo(null);
       registro.length = 0;
+      almacen.carpetaDatos = typeof cuerpo.carpetaDatos === 'string' ? cuerpo.carpetaDatos : opciones.carpetaDatos ?? null;
       reiniciarAlmacen(almacen);
       res.writeHead(204).end();
     } else if (ruta === '/__pruebas/conjunto' && req.method === 'GET') {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, reiniciarServidor } from './ayudas.ts';
+import { type Page } from '@playwright/test';
+import { expect, test, abrirApp, reiniciarServidor } from './ayudas.ts';
 
 test.beforeEach(async ({ request }) => reiniciarServidor(request));
 

@@ -1,6 +1,10 @@
-// Helpers shared by the browser tests.
-import type { APIRequestContext, Page } from '@playwright/test';
+// Helpers shared by the browser tests, and the `test` they all use: it collects the app's log
+// and the console of every page a test opens and fails the test if a credential got there.
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import type { EntradaRegistro, ModoFallo as ModoFalloServidor } from '../../server/servidor.ts';
+import { credencialEn } from '../../tools/credenciales_log.ts';
+
+export { credencialEn };
 
 export type { EntradaRegistro };
 export type ModoFallo = ModoFalloServidor | null;
@@ -9,8 +13,9 @@ export async function fijarFallo(request: APIRequestContext, modo: ModoFallo): P
   await request.post('/__pruebas/fallo', { data: { modo } });
 }
 
-export async function reiniciarServidor(request: APIRequestContext): Promise<void> {
-  await request.post('/__pruebas/reiniciar');
+/** Back to the seed; `carpetaDatos` seeds the store from another folder (the hostile demo). */
+export async function reiniciarServidor(request: APIRequestContext, carpetaDatos?: string): Promise<void> {
+  await request.post('/__pruebas/reiniciar', { data: carpetaDatos ? { carpetaDatos } : {} });
 }
 
 export async function registroServidor(request: APIRequestContext): Promise<EntradaRegistro[]> {
@@ -64,3 +69,60 @@ export async function entrarComo(page: Page, idAsistente: string | null, idioma 
   }, [idAsistente, idioma]);
   await abrirApp(page);
 }
+
+/** The app's own log (the logger's entries, debug included) of the page as it stands; sources only. */
+export async function logDeLaApp(page: Page): Promise<string[]> {
+  if (page.isClosed() || !/^https?:/.test(page.url())) return [];
+  try {
+    return await page.evaluate(async () => {
+      const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+      const l = (await cargar('/src/marco/logger.ts')) as typeof import('../../src/marco/logger.ts');
+      return l.getEntradasLog().map((e) => `[${e.nivel}] ${e.texto}`);
+    });
+  } catch {
+    // the built app has no module of that name to import: its console is still read
+    return [];
+  }
+}
+
+/** The dev server's own client (its reload socket carries its own token): not the app's. */
+export function deHerramientaDev(origen: string | undefined): boolean {
+  return ruidoDelServidorDeDesarrollo(/\/@vite\/client/.test(origen ?? '') ? '/@vite/client' : '');
+}
+
+export const test = base.extend<{ vigilarCredenciales: void }>({
+  vigilarCredenciales: [
+    async ({ browser, context }, usar) => {
+      const lineas: string[] = [];
+      const paginas: Page[] = [];
+      const vigilar = (p: Page) => {
+        paginas.push(p);
+        p.on('console', (m) => {
+          if (!deHerramientaDev(m.location().url)) lineas.push(`console.${m.type()}: ${m.text()}`);
+        });
+        p.on('pageerror', (e) => {
+          if (!deHerramientaDev(e.stack)) lineas.push(`pageerror: ${e.message}`);
+        });
+      };
+      context.pages().forEach(vigilar);
+      context.on('page', vigilar);
+      // Tests with several users open contexts of their own: their pages are watched too.
+      const nuevoContexto = browser.newContext.bind(browser);
+      browser.newContext = async (...args) => {
+        const c = await nuevoContexto(...args);
+        c.on('page', vigilar);
+        return c;
+      };
+      try {
+        await usar();
+      } finally {
+        browser.newContext = nuevoContexto;
+      }
+      for (const p of paginas) lineas.push(...(await logDeLaApp(p)));
+      expect(credencialEn(lineas), 'a credential reached the log or the console').toBeNull();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

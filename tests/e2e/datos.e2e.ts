@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { abrirApp, conjuntoDelServidor, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor } from './ayudas.ts';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, abrirApp, conjuntoDelServidor, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor } from './ayudas.ts';
 
 test.beforeEach(async ({ request }) => reiniciarServidor(request));
 test.afterEach(async ({ request }) => fijarFallo(request, null));

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { entrarComo, conjuntoDelServidor, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor } from './ayudas.ts';
+import { type Page } from '@playwright/test';
+import { expect, test, entrarComo, conjuntoDelServidor, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor } from './ayudas.ts';
 
 const ID_ASISTENTE = 48101;
 const LEADS = { idAsistente: ID_ASISTENTE };

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './ayudas.ts';
 import { escribirFicheroDatos, leerFicheroDatos } from '../../src/marco/datos/fichero_datos.ts';
 import {
   conjuntoDelServidor, entrarComo, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor, vigilarErrores,

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { entrarComo } from './ayudas.ts';
+import { type Page } from '@playwright/test';
+import { expect, test, entrarComo } from './ayudas.ts';
 
 const ATTENDEE_VIP = '48101';
 

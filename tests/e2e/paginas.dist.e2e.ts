@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { abrirApp } from './ayudas.ts';
+import { expect, test, abrirApp } from './ayudas.ts';
 
 for (const ruta of ['/index.html', '/v_3_3/index_movil.html', '/v_3_4/index_movil.html']) {
   test(`${ruta} boots with its settings first and one catalogue context`, async ({ page }) => {

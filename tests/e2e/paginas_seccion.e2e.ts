@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp } from './ayudas.ts';
+import { type Page } from '@playwright/test';
+import { expect, test, abrirApp } from './ayudas.ts';
 
 /** Opens the app in Spanish, the language these texts are checked in. */
 async function abrirEnEspanol(page: Page): Promise<void> {

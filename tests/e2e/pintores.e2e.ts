@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { abrirApp } from './ayudas.ts';
+import { expect, test, abrirApp } from './ayudas.ts';
 
 // The app binds the list filter at start; a list painted afterwards filters as the user types.
 test('a list\'s search box finds items without their accents, whatever the case', async ({ page }) => {

@@ -2,8 +2,8 @@
 // open their appointment, enter its meeting, see each other's video labelled with the other's name,
 // mute and unmute, get the closing warning and are disconnected at the end; the booking is then
 // confirmed. Failure paths: the camera refused, the media server down.
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { entrarComo, reiniciarServidor, registroServidor } from './ayudas.ts';
+import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, entrarComo, reiniciarServidor, registroServidor } from './ayudas.ts';
 
 const MEDIA = `http://127.0.0.1:${Number(process.env.GRAVINEL_PUERTO_E2E ?? 8391) + 5}`;
 const ANFITRIONA = '48101';

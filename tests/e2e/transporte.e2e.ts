@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { abrirApp, fijarFallo, registroServidor, reiniciarServidor, type ModoFallo } from './ayudas.ts';
+import { expect, test, abrirApp, fijarFallo, registroServidor, reiniciarServidor, type ModoFallo } from './ayudas.ts';
 
 test.beforeEach(async ({ request }) => reiniciarServidor(request));
 test.afterEach(async ({ request }) => fijarFallo(request, null));

@@ -2,7 +2,8 @@
 // publish, and each plays the other's video; server signals reach both; leaving removes the tile;
 // a refused camera and an unreachable or silent server reject within their time-outs.
 import { createServer } from 'node:net';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './ayudas.ts';
 
 // The media server that the dev server's process starts (playwright.config.ts: port + 5).
 const MEDIA = `http://127.0.0.1:${Number(process.env.GRAVINEL_PUERTO_E2E ?? 8391) + 5}`;

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, fijarFallo, registroServidor, reiniciarServidor } from './ayudas.ts';
+import { type Page } from '@playwright/test';
+import { abrirApp, expect, fijarFallo, registroServidor, reiniciarServidor, test } from './ayudas.ts';
 
 // The votings on a phone-sized screen, in Spanish, against the stand-in server.
 test.use({ viewport: { width: 360, height: 740 } });

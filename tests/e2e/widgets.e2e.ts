@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, vigilarErrores } from './ayudas.ts';
+import { type Page } from '@playwright/test';
+import { expect, test, abrirApp, vigilarErrores } from './ayudas.ts';
 
 // The widgets are mounted into the running app's page, on a phone-sized screen.
 test.use({ viewport: { width: 360, height: 740 } });

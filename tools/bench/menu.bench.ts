@@ -16,7 +16,7 @@ const OBJETIVO_PUNTUACION = 95;
 const OBJETIVO_KB_JS = 100;
 
 /** Builds into a folder of its own, so that the bench never disturbs dist/. */
-function construir(destino: string): void {
+export function construir(destino: string): void {
   const r = spawnSync('npx', ['vite', 'build', '--outDir', destino, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: raiz, stdio: 'inherit',
   });
@@ -24,7 +24,7 @@ function construir(destino: string): void {
 }
 
 /** Gzip size of a built file served at that address, or null when it is not one of ours. */
-function tamGzip(carpeta: string, direccion: string, origen: string): number | null {
+export function tamGzip(carpeta: string, direccion: string, origen: string): number | null {
   const url = new URL(direccion);
   if (url.origin !== origen) return null;
   const fichero = resolve(join(carpeta, decodeURIComponent(url.pathname)));

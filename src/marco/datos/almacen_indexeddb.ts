@@ -57,12 +57,13 @@ export function crearAlmacenIndexedDB(enMemoria: () => AlmacenDatos): AlmacenDat
   function abrir(): void {
     if (abriendo) return;
     abriendo = true;
-    if (typeof indexedDB === 'undefined') {
-      sinIndexedDB('no existe');
-      return;
-    }
     let peticion: IDBOpenDBRequest;
     try {
+      // Inside the try: where storage is blocked, merely reading the global throws.
+      if (typeof indexedDB === 'undefined') {
+        sinIndexedDB('no existe');
+        return;
+      }
       peticion = indexedDB.open(NOMBRE_BD, VERSION_BD);
     } catch (e) {
       sinIndexedDB((e as Error).name);

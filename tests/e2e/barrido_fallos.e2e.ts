@@ -1,0 +1,175 @@
+// Every message a screen sends, under each of the stand-in server's fault modes: the notice of
+// its kind, the overlay lifted, the messaging lock free, what was typed still there, and the
+// next try, with the server back, works. One row per message: a screen adds its own.
+import { type Page } from '@playwright/test';
+import { entrarComo, expect, fijarFallo, reiniciarServidor, test, type ModoFallo } from './ayudas.ts';
+
+const DEMO = '48101';
+
+interface FilaMensaje {
+  mensaje: string;
+  /** Who is signed in when the screen opens. */
+  asistente: string | null;
+  /** From the main menu to the point where the message is sent next. */
+  preparar: (page: Page) => Promise<void>;
+  /** What the user does that sends it. */
+  enviar: (page: Page) => Promise<void>;
+  /** After a failure and its notice closed: what the user typed is still there; then back to the sending point. */
+  trasFallo: (page: Page) => Promise<void>;
+  /** It worked. */
+  exito: (page: Page) => Promise<void>;
+}
+
+const abrirJuegos = async (page: Page) => {
+  await page.locator('#menu_principal_evento a[href="#pag_21"]').click();
+  await expect(page.locator('#pag_21 #bloque_activos_pag_21 li').first()).toBeVisible();
+  await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+};
+
+const NOMBRE = 'Jon <b>Agirre</b> 😀';
+const OPCION = 'Uno que el modelo no ha visto';
+const CORREO = 'ana@example.org';
+const PUESTO = 'Directora <b>digital</b> 😀';
+const formularioVotacion = (page: Page) => page.locator('#detalle form.formulario_respuesta_votacion');
+
+async function abrirVotacion(page: Page, nombre: string): Promise<void> {
+  await page.locator('#menu_principal_evento').getByRole('link', { name: 'Votaciones', exact: true }).click();
+  await page.locator('#pag_22').getByRole('link', { name: new RegExp(nombre) }).click();
+  await expect(page.locator('#detalle')).toBeVisible();
+  await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+}
+
+export const FILAS: FilaMensaje[] = [
+  {
+    mensaje: 'busqueda_ranking_juego',
+    asistente: DEMO,
+    preparar: abrirJuegos,
+    enviar: (page) => page.locator('#pag_21 .boton_ranking_juegos').click(),
+    trasFallo: async (page) => {
+      await page.goBack();
+      await expect(page.locator('#pag_21')).toBeVisible();
+    },
+    exito: (page) => expect(page.locator('#listado_clasificacion_ranking_juego li')).toHaveCount(5),
+  },
+  {
+    mensaje: 'guardar_instalacion',
+    asistente: null,
+    preparar: async (page) => {
+      await abrirJuegos(page);
+      await page.locator('#pag_21 [role="tab"]').nth(1).click();
+      await page.locator('#bloque_todos_pag_21 li a', { hasText: 'Reto del muro' }).click();
+      await page.locator('#nombre_identificacion_usuario_instalacion_juegos').fill(NOMBRE);
+      await page.locator('#email_identificacion_usuario_instalacion_juegos').fill('jon@example.org');
+      await page.locator('#politica_privacidad_juegos').check();
+    },
+    enviar: (page) => page.locator('#guardar_instalacion_juegos').click(),
+    trasFallo: async (page) => {
+      await expect(page.locator('#nombre_identificacion_usuario_instalacion_juegos')).toHaveValue(NOMBRE);
+      await expect(page.locator('#email_identificacion_usuario_instalacion_juegos')).toHaveValue('jon@example.org');
+      await expect(page.locator('#politica_privacidad_juegos')).toBeChecked();
+    },
+    exito: (page) => expect(page.locator('#detalle [data-panel="tab_mi_puntuacion_juego"]')).toBeVisible(),
+  },
+  {
+    mensaje: 'busqueda_ranking_votacion',
+    asistente: null,
+    preparar: (page) => abrirVotacion(page, 'Quiz de inteligencia artificial'),
+    enviar: (page) => page.locator('#detalle').getByRole('tab', { name: 'Clasificación' }).click(),
+    trasFallo: (page) => page.locator('#detalle').getByRole('tab', { name: 'Preguntas' }).click(),
+    exito: (page) => expect(page.locator('#detalle #listado_clasificacion_ranking_votacion li').first()).toContainText('Hannah Müller'),
+  },
+  {
+    mensaje: 'guardar_respuesta_votacion',
+    asistente: null,
+    preparar: async (page) => {
+      await abrirVotacion(page, 'Quiz de inteligencia artificial');
+      await page.locator('#detalle').getByRole('link', { name: /conjunto de datos/ }).click();
+      await formularioVotacion(page).getByLabel(OPCION).check();
+    },
+    enviar: (page) => formularioVotacion(page).getByRole('button', { name: 'Enviar' }).click(),
+    trasFallo: (page) => expect(formularioVotacion(page).getByLabel(OPCION)).toBeChecked(),
+    exito: (page) => expect(formularioVotacion(page).getByText('Ya has respondido a esta pregunta')).toBeVisible(),
+  },
+  {
+    mensaje: 'enviar_email_evento',
+    asistente: DEMO,
+    preparar: async (page) => {
+      await page.locator('#menu_principal_evento').getByRole('link', { name: 'Mis favoritos', exact: true }).click();
+      await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+      await page.locator('#pag_14 #favoritos_pag_14 a[href="#envio_email"]').click();
+      await page.locator('#envio_email').getByLabel('E-mail').fill(CORREO);
+    },
+    enviar: (page) => page.locator('#envio_email').getByRole('button', { name: 'Enviar' }).click(),
+    trasFallo: (page) => expect(page.locator('#envio_email').getByLabel('E-mail')).toHaveValue(CORREO),
+    exito: (page) => expect(page.locator('#envio_email').getByRole('status')).toHaveText('El e-mail se ha enviado correctamente'),
+  },
+  {
+    mensaje: 'guardar_asistente',
+    asistente: DEMO,
+    preparar: async (page) => {
+      await page.locator('#menu_principal_evento').getByRole('link', { name: 'Mis datos', exact: true }).click();
+      await expect(page.locator('#pag_23 form').getByLabel('Nombre*')).toHaveValue('Itziar');
+      await page.locator('#pag_23 form').getByLabel('Puesto').fill(PUESTO);
+    },
+    enviar: (page) => page.locator('#pag_23 form').getByRole('button', { name: 'Guardar' }).click(),
+    trasFallo: (page) => expect(page.locator('#pag_23 form').getByLabel('Puesto')).toHaveValue(PUESTO),
+    exito: (page) => expect(page.locator('#pag_23 form').getByRole('status')).toHaveText('Tus datos se han guardado correctamente'),
+  },
+];
+
+// Each fault and the notice it must give: a transport failure the time-out notice, an answer
+// that is not one (or says it failed) the internal-error notice.
+const MODOS: Array<[Exclude<ModoFallo, null>, string]> = [
+  ['http500', 'dialog.modal-timeout'],
+  ['bloqueo', 'dialog.modal-timeout'],
+  ['no_xml', 'dialog.modal-error-interno'],
+  ['codigo', 'dialog.modal-error-interno'],
+];
+
+async function bloqueos(page: Page): Promise<{ mensajeria: boolean; overlay: boolean }> {
+  return page.evaluate(async () => {
+    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+    const s = (await cargar('/src/marco/semaforos.ts')) as typeof import('../../src/marco/semaforos.ts');
+    const b = (await cargar('/src/marco/interfaz/bloqueo.ts')) as typeof import('../../src/marco/interfaz/bloqueo.ts');
+    return { mensajeria: s.gestorSemaforos.getSemaforo(s.ALIAS_SEMAFORO_MENSAJERIA).bloqueado, overlay: b.isInterfazBloqueada() };
+  });
+}
+
+/** A stalled answer is given up after 2 s instead of the app's 30: the branch is the same, the wait shorter. */
+function acortarEsperas(): void {
+  const d = Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, 'timeout');
+  if (!d?.set || !d.get) return;
+  const { get, set } = d;
+  Object.defineProperty(XMLHttpRequest.prototype, 'timeout', {
+    configurable: true,
+    get() { return get.call(this) as number; },
+    set(v: number) { set.call(this, v > 0 ? Math.min(v, 2000) : 2000); },
+  });
+}
+
+test.use({ viewport: { width: 360, height: 740 } });
+test.beforeEach(async ({ request }) => reiniciarServidor(request));
+test.afterEach(async ({ request }) => fijarFallo(request, null));
+
+for (const fila of FILAS) {
+  for (const [modo, aviso] of MODOS) {
+    test(`"${fila.mensaje}" with the server failing (${modo}): notice, overlay and lock free, nothing lost, the next try works`, async ({ page, request }) => {
+      await page.addInitScript(acortarEsperas);
+      await entrarComo(page, fila.asistente);
+      await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+      await fila.preparar(page);
+      await fijarFallo(request, modo);
+      await fila.enviar(page);
+      await expect(page.locator(aviso)).toBeVisible({ timeout: 8000 });
+      await expect(page.locator('dialog[open]')).toHaveCount(1);
+      await expect.poll(() => bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+      await page.locator(`${aviso} button`).first().click();
+      await expect(page.locator('dialog[open]')).toHaveCount(0);
+      await fila.trasFallo(page);
+      await fijarFallo(request, null);
+      await fila.enviar(page);
+      await fila.exito(page);
+      expect(await bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+    });
+  }
+}
