@@ -5,6 +5,7 @@ import { registrarMenus } from './marco/menu/menus.ts';
 import { registrarEnvioEmail } from './marco/paginas/envio_email.ts';
 import { registrarInicioSesion } from './marco/paginas/inicio_sesion.ts';
 import { registrarPoliticaPrivacidad } from './marco/paginas/politica_privacidad.ts';
+import { registrar as registrarAgenda } from './v_3_4/index_movil_agenda.ts';
 import { registrar as registrarCitasAsistentes } from './v_3_4/index_movil_citas_asistentes.ts';
 import { registrar as registrarReunionVirtual } from './v_3_4/index_movil_reunion_virtual.ts';
 import { registrar as registrarGamificacion } from './v_3_4/index_movil_gamificacion/index.ts';
@@ -29,6 +30,7 @@ export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
     registrarEnvioEmail(enviarEmailEvento);
   },
   registrarSesionVirtual,
+  registrarAgenda,
 ];
 
 /** Registers every screen with the dispatcher; one that fails is logged and the others still register. */
