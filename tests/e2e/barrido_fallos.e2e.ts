@@ -18,6 +18,8 @@ interface FilaMensaje {
   trasFallo: (page: Page) => Promise<void>;
   /** It worked. */
   exito: (page: Page) => Promise<void>;
+  /** The failure is told by the browser's own alert, with this text for each fault, not by a modal. */
+  alerta?: (modo: Exclude<ModoFallo, null>) => string;
 }
 
 const abrirJuegos = async (page: Page) => {
@@ -37,6 +39,19 @@ async function abrirVotacion(page: Page, nombre: string): Promise<void> {
   await page.locator('#pag_22').getByRole('link', { name: new RegExp(nombre) }).click();
   await expect(page.locator('#detalle')).toBeVisible();
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+}
+
+const contactos = (page: Page) => page.locator('#contactos_pag_14');
+
+async function abrirFavoritos(page: Page): Promise<void> {
+  await page.locator('#menu_principal_evento').getByRole('link', { name: 'Mis favoritos', exact: true }).click();
+  await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+}
+
+async function abrirContactos(page: Page): Promise<void> {
+  await abrirFavoritos(page);
+  await page.locator('#pag_14').getByRole('tab', { name: 'Contactos' }).click();
+  await expect(contactos(page).locator('.item_lead').first()).toBeVisible();
 }
 
 export const FILAS: FilaMensaje[] = [
@@ -115,6 +130,34 @@ export const FILAS: FilaMensaje[] = [
     trasFallo: (page) => expect(page.locator('#pag_23 form').getByLabel('Puesto')).toHaveValue(PUESTO),
     exito: (page) => expect(page.locator('#pag_23 form').getByRole('status')).toHaveText('Tus datos se han guardado correctamente'),
   },
+  {
+    mensaje: 'busqueda_leads',
+    asistente: DEMO,
+    preparar: async () => undefined,
+    enviar: (page) => page.locator('#menu_principal_evento').getByRole('link', { name: 'Mis favoritos', exact: true }).click(),
+    trasFallo: async (page) => {
+      // The device's leads are still drawn; then back to the menu, whence the refresh is sent.
+      await page.locator('#pag_14').getByRole('tab', { name: 'Contactos' }).click();
+      await expect(contactos(page).locator('.item_lead')).toHaveCount(6);
+      await page.locator('#pag_14 .boton-atras').click();
+      await expect(page.locator('#menu_principal_evento')).toBeVisible();
+    },
+    exito: async (page) => {
+      await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+      await page.locator('#pag_14').getByRole('tab', { name: 'Contactos' }).click();
+      await expect(contactos(page).locator('.item_lead')).toHaveCount(6);
+    },
+  },
+  {
+    mensaje: 'enviar_leads_email',
+    asistente: DEMO,
+    preparar: abrirContactos,
+    enviar: (page) => contactos(page).getByRole('button', { name: 'Enviar mis contactos por e-mail (Excel)' }).click(),
+    trasFallo: (page) => expect(contactos(page).locator('.aviso_email_leads')).toBeHidden(),
+    exito: (page) => expect(contactos(page).locator('.aviso_email_leads')).toHaveText('El e-mail se ha enviado correctamente'),
+    // The HTTP status after a transport failure (0 for none), the server's return code otherwise.
+    alerta: (modo) => `Se produjo un problema al recuperar los datos:\nCode: ${{ http500: '500', bloqueo: '0', no_xml: '200', codigo: '1' }[modo]}`,
+  },
 ];
 
 // Each fault and the notice it must give: a transport failure the time-out notice, an answer
@@ -159,12 +202,24 @@ for (const fila of FILAS) {
       await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
       await fila.preparar(page);
       await fijarFallo(request, modo);
+      const alertas: string[] = [];
+      page.on('dialog', (d) => {
+        alertas.push(d.message());
+        void d.accept();
+      });
       await fila.enviar(page);
-      await expect(page.locator(aviso)).toBeVisible({ timeout: 8000 });
-      await expect(page.locator('dialog[open]')).toHaveCount(1);
-      await expect.poll(() => bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
-      await page.locator(`${aviso} button`).first().click();
-      await expect(page.locator('dialog[open]')).toHaveCount(0);
+      if (fila.alerta) {
+        await expect.poll(() => alertas, { timeout: 8000 }).toEqual([fila.alerta(modo)]);
+        await expect(page.locator('dialog[open]')).toHaveCount(0);
+        await expect.poll(() => bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+      } else {
+        await expect(page.locator(aviso)).toBeVisible({ timeout: 8000 });
+        await expect(page.locator('dialog[open]')).toHaveCount(1);
+        await expect.poll(() => bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+        await page.locator(`${aviso} button`).first().click();
+        await expect(page.locator('dialog[open]')).toHaveCount(0);
+        expect(alertas).toEqual([]);
+      }
       await fila.trasFallo(page);
       await fijarFallo(request, null);
       await fila.enviar(page);
