@@ -2,7 +2,7 @@
 // its kind, the overlay lifted, the messaging lock free, what was typed still there, and the
 // next try, with the server back, works. One row per message: a screen adds its own.
 import { type Page } from '@playwright/test';
-import { entrarComo, expect, fijarFallo, reiniciarServidor, test, type ModoFallo } from './ayudas.ts';
+import { conjuntoDelServidor, entrarComo, expect, fijarFallo, reiniciarServidor, test, type ModoFallo } from './ayudas.ts';
 
 const DEMO = '48101';
 
@@ -20,6 +20,8 @@ interface FilaMensaje {
   exito: (page: Page) => Promise<void>;
   /** The failure is told by the browser's own alert, with this text for each fault, not by a modal. */
   alerta?: (modo: Exclude<ModoFallo, null>) => string;
+  /** Sent in the background: a failure shows nothing and leaves the page usable. */
+  segundoPlano?: true;
 }
 
 const abrirJuegos = async (page: Page) => {
@@ -41,6 +43,7 @@ async function abrirVotacion(page: Page, nombre: string): Promise<void> {
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
 }
 
+const LEADS = { idAsistente: Number(DEMO) };
 const contactos = (page: Page) => page.locator('#contactos_pag_14');
 
 async function abrirFavoritos(page: Page): Promise<void> {
@@ -53,6 +56,17 @@ async function abrirContactos(page: Page): Promise<void> {
   await page.locator('#pag_14').getByRole('tab', { name: 'Contactos' }).click();
   await expect(contactos(page).locator('.item_lead').first()).toBeVisible();
 }
+
+async function abrirLead(page: Page, id: number): Promise<void> {
+  await abrirContactos(page);
+  await contactos(page).locator(`a[data-id-objeto="${id}"]`).click();
+  await expect(page.locator('#detalle .tarjeta_lead')).toBeVisible();
+  await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+}
+
+const estrella = (page: Page, n: number) => page.locator('#detalle').getByRole('radio', { name: String(n), exact: true });
+const nivelEnServidor = async (request: Parameters<typeof conjuntoDelServidor>[0], id: number) =>
+  (await conjuntoDelServidor<{ id: number; nivelInteres?: number }>(request, 'leads-asistente', LEADS)).find((l) => l.id === id)?.nivelInteres;
 
 export const FILAS: FilaMensaje[] = [
   {
@@ -149,6 +163,23 @@ export const FILAS: FilaMensaje[] = [
     },
   },
   {
+    mensaje: 'guardar_lead',
+    asistente: DEMO,
+    preparar: (page) => abrirLead(page, 140002),
+    // Five stars, or four once five are set: each try is a change.
+    enviar: async (page) => {
+      const cinco = (await estrella(page, 5).getAttribute('aria-checked')) === 'true';
+      await estrella(page, cinco ? 4 : 5).click();
+    },
+    // Kept on the device, pending: pushed with the next change.
+    trasFallo: (page) => expect(estrella(page, 5)).toHaveAttribute('aria-checked', 'true'),
+    segundoPlano: true,
+    exito: async (page) => {
+      await expect(estrella(page, 4)).toHaveAttribute('aria-checked', 'true');
+      await expect.poll(() => nivelEnServidor(page.request, 140002)).toBe(4);
+    },
+  },
+  {
     mensaje: 'enviar_leads_email',
     asistente: DEMO,
     preparar: abrirContactos,
@@ -208,7 +239,13 @@ for (const fila of FILAS) {
         void d.accept();
       });
       await fila.enviar(page);
-      if (fila.alerta) {
+      if (fila.segundoPlano) {
+        // Long enough for the stalled answer to be given up.
+        await page.waitForTimeout(modo === 'bloqueo' ? 3000 : 1000);
+        await expect(page.locator('dialog[open]')).toHaveCount(0);
+        await expect.poll(() => bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+        expect(alertas).toEqual([]);
+      } else if (fila.alerta) {
         await expect.poll(() => alertas, { timeout: 8000 }).toEqual([fila.alerta(modo)]);
         await expect(page.locator('dialog[open]')).toHaveCount(0);
         await expect.poll(() => bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
