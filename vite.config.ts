@@ -1,7 +1,8 @@
 import { createLogger, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { cpSync, existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import ts from 'typescript';
 import { ajustesConstruccion } from './tools/ajustes.ts';
 
@@ -49,6 +50,32 @@ function paginasDelEvento(): Plugin {
   };
 }
 
+const EXTENSIONES_TEXTO = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.xml', '.data', '.map']);
+const TAMANO_MINIMO = 1024;
+
+/** Writes `.br` and `.gz` beside every text-like file above 1 KB, so a server sends them without compressing per request. */
+export function comprimirCarpeta(carpeta: string): void {
+  for (const nombre of readdirSync(carpeta)) {
+    const ruta = join(carpeta, nombre);
+    const info = statSync(ruta);
+    if (info.isDirectory()) comprimirCarpeta(ruta);
+    else if (info.size > TAMANO_MINIMO && EXTENSIONES_TEXTO.has(extname(nombre).toLowerCase())) {
+      const datos = readFileSync(ruta);
+      writeFileSync(ruta + '.br', brotliCompressSync(datos, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: datos.length } }));
+      writeFileSync(ruta + '.gz', gzipSync(datos, { level: 9 }));
+    }
+  }
+}
+
+function precomprimir(): Plugin {
+  return {
+    name: 'precomprimir',
+    apply: 'build',
+    // Runs after the copies above, so data files and the catalogue get their compressed forms too.
+    closeBundle: { order: 'post', handler() { comprimirCarpeta(resolve(raiz, 'dist')); } },
+  };
+}
+
 // The pages' classic scripts (boot, text lookup, catalogue) stay out of the bundle on purpose.
 const registro = createLogger();
 const avisar = registro.warn.bind(registro);
@@ -65,7 +92,7 @@ export default defineConfig({
   define: {
     __URL_BASE__: JSON.stringify(ajustes.urlBase),
   },
-  plugins: [paginasDelEvento()],
+  plugins: [paginasDelEvento(), precomprimir()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
