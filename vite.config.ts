@@ -19,12 +19,21 @@ export function contextoCadenasClasico(): string {
   return `(function(){var exports={};\n${js}\nglobalThis.ContextoCadenas=exports.ContextoCadenas;})();\n`;
 }
 
+/**
+ * Asks for the event's data file while the bundle still loads. Same address and credentials mode
+ * (same-origin) as the app's own fetch, so the browser hands that fetch the preloaded answer.
+ */
+export function conPrecargaDelEvento(html: string): string {
+  return html.replace(/^(\s*)(<script defer src="([^"]*)apps\/shared\/js\/contexto_cadenas\.js"><\/script>)/m, (_t, sangria: string, script: string, prefijo: string) =>
+    `${sangria}<link rel="preload" href="${prefijo}apps/dynamic/${ajustes.idEvento}/data/gd-idEvento-${ajustes.idEvento}-eventos.data" as="fetch" crossorigin>\n${sangria}${script}`);
+}
+
 function paginasDelEvento(): Plugin {
   return {
     name: 'paginas-del-evento',
     // The mobile pages name no event: the build writes the configured one where "//ID_EVENTO" stands.
     transformIndexHtml(html) {
-      return html.replace(/^(\s*)\/\/ID_EVENTO\s*$/m, `$1var idEvento = ${ajustes.idEvento}; //ID_EVENTO`);
+      return conPrecargaDelEvento(html.replace(/^(\s*)\/\/ID_EVENTO\s*$/m, `$1var idEvento = ${ajustes.idEvento}; //ID_EVENTO`));
     },
     configureServer(servidor) {
       servidor.middlewares.use((peticion, res, siguiente) => {
