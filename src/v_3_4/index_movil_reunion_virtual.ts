@@ -28,6 +28,7 @@ import {
   desconectarReunionVirtual, entrarEnReunionVirtual, estadoSalaReunionVirtual,
   participanteVirtualReunionVirtual, pintarBotonesVideollamadaReunionVirtual, sesionOpenViduReunionVirtual, valReunionVirtual,
 } from './index_movil_citas_virtuales.ts';
+import { reiniciarEstadoSala } from './salas_video/estado_sala.ts';
 
 const log = gestorLogger.getLogger();
 
@@ -165,15 +166,7 @@ function pararComprobacion(): void {
 export function inicializarVariablesReunionesVirtuales(): void {
   if (sesionOpenViduReunionVirtual) desconectarReunionVirtual();
   const e = estadoSalaReunionVirtual;
-  e.openVidu = null;
-  e.idSala = null;
-  e.val = null;
-  e.sesionOpenVidu = null;
-  e.nombreParticipante = null;
-  e.publisher = null;
-  e.token = null;
-  e.audioMuteado = false;
-  e.videoMuteado = false;
+  reiniciarEstadoSala(e);
   fechaFinReunionVirtual = null;
   avisoReunionFinalizandoVisto = null;
   transicionDeLlamada = null;

@@ -36,7 +36,7 @@ test('a section opens its own page, and back by the header or by the browser ret
   // The page names its icon (the browser would ask for a missing /favicon.ico otherwise).
   expect(await page.evaluate(async () => (await fetch(document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href)).status)).toBe(200);
   await abrirAgenda(page);
-  await expect(page.locator('#pag_4 .seccion-no-disponible')).toBeVisible();
+  await expect(page.locator('#pag_4 .listado_agenda')).toBeVisible();
   await expect(page.locator('#boton_buscar_pag_4')).toBeHidden();
 
   await page.locator('#pag_4 .boton-atras').click();

@@ -25,7 +25,7 @@ import type { Sesion } from '../../marco/registros/sesion.ts';
 import { mostrarFlujoEnVideo, muestraMismoFlujo, type EventoSenal, type RespuestaPermisos, type ConexionVideo, type SesionVideo } from '../../marco/video/index.ts';
 import { getConjuntoDatosInformacionAsistente, getConjuntoDatosSesiones } from '../../v_3_3/gravinel_conjuntos_datos.ts';
 import { estadoSalaSesionVirtual, setNumOfVideos, numOfVideos } from '../index_movil_sesiones_virtuales.ts';
-import { crearSalaVideo, type SalaVideo } from '../salas_video/estado_sala.ts';
+import { crearSalaVideo, reiniciarEstadoSala, type SalaVideo } from '../salas_video/estado_sala.ts';
 import {
   appendUserData, callbackErrorPermisosAndroid, callbackSuccessPermisosAndroid, CLASE_PAGINA_EN_LLAMADA, desconectarSala,
   entrarEnSala, getNombreParticipanteVirtual, ID_CONTENEDOR_VIDEOS, iniciarPublisher, pintarBotonesVideollamada, removeUserData,
@@ -244,15 +244,7 @@ export function inicializarVariablesSesionesVirtuales(): void {
   const e = estadoSalaSesionVirtual;
   // A media session still held from an earlier visit is left first.
   if (e.sesionOpenVidu || salaSesionVirtual.llamada) desconectarSesionVirtual();
-  e.openVidu = null;
-  e.idSala = null;
-  e.val = null;
-  e.sesionOpenVidu = null;
-  e.nombreParticipante = null;
-  e.publisher = null;
-  e.token = null;
-  e.audioMuteado = false;
-  e.videoMuteado = false;
+  reiniciarEstadoSala(e);
   sesionVirtualSeleccionada = null;
 }
 

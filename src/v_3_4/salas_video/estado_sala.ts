@@ -78,6 +78,19 @@ export interface SalaVideo {
   intento: number;
 }
 
+/** Back to the state an entry starts from; the participant stays (a re-entry logs in as them). */
+export function reiniciarEstadoSala(e: EstadoSalaVideo): void {
+  e.openVidu = null;
+  e.idSala = null;
+  e.val = null;
+  e.sesionOpenVidu = null;
+  e.nombreParticipante = null;
+  e.publisher = null;
+  e.token = null;
+  e.audioMuteado = false;
+  e.videoMuteado = false;
+}
+
 export function crearSalaVideo(def: DefinicionSala): SalaVideo {
   return { def, llamada: null, mosaicos: new Map(), mosaicoPropio: null, intento: 0 };
 }
