@@ -1,7 +1,8 @@
 import { createLogger, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { cpSync, existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import ts from 'typescript';
 import { ajustesConstruccion } from './tools/ajustes.ts';
 
@@ -18,12 +19,21 @@ export function contextoCadenasClasico(): string {
   return `(function(){var exports={};\n${js}\nglobalThis.ContextoCadenas=exports.ContextoCadenas;})();\n`;
 }
 
+/**
+ * Asks for the event's data file while the bundle still loads. Same address and credentials mode
+ * (same-origin) as the app's own fetch, so the browser hands that fetch the preloaded answer.
+ */
+export function conPrecargaDelEvento(html: string): string {
+  return html.replace(/^(\s*)(<script defer src="([^"]*)apps\/shared\/js\/contexto_cadenas\.js"><\/script>)/m, (_t, sangria: string, script: string, prefijo: string) =>
+    `${sangria}<link rel="preload" href="${prefijo}apps/dynamic/${ajustes.idEvento}/data/gd-idEvento-${ajustes.idEvento}-eventos.data" as="fetch" crossorigin>\n${sangria}${script}`);
+}
+
 function paginasDelEvento(): Plugin {
   return {
     name: 'paginas-del-evento',
     // The mobile pages name no event: the build writes the configured one where "//ID_EVENTO" stands.
     transformIndexHtml(html) {
-      return html.replace(/^(\s*)\/\/ID_EVENTO\s*$/m, `$1var idEvento = ${ajustes.idEvento}; //ID_EVENTO`);
+      return conPrecargaDelEvento(html.replace(/^(\s*)\/\/ID_EVENTO\s*$/m, `$1var idEvento = ${ajustes.idEvento}; //ID_EVENTO`));
     },
     configureServer(servidor) {
       servidor.middlewares.use((peticion, res, siguiente) => {
@@ -49,6 +59,32 @@ function paginasDelEvento(): Plugin {
   };
 }
 
+const EXTENSIONES_TEXTO = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.xml', '.data', '.map']);
+const TAMANO_MINIMO = 1024;
+
+/** Writes `.br` and `.gz` beside every text-like file above 1 KB, so a server sends them without compressing per request. */
+export function comprimirCarpeta(carpeta: string): void {
+  for (const nombre of readdirSync(carpeta)) {
+    const ruta = join(carpeta, nombre);
+    const info = statSync(ruta);
+    if (info.isDirectory()) comprimirCarpeta(ruta);
+    else if (info.size > TAMANO_MINIMO && EXTENSIONES_TEXTO.has(extname(nombre).toLowerCase())) {
+      const datos = readFileSync(ruta);
+      writeFileSync(ruta + '.br', brotliCompressSync(datos, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: datos.length } }));
+      writeFileSync(ruta + '.gz', gzipSync(datos, { level: 9 }));
+    }
+  }
+}
+
+function precomprimir(): Plugin {
+  return {
+    name: 'precomprimir',
+    apply: 'build',
+    // Runs after the copies above, so data files and the catalogue get their compressed forms too.
+    closeBundle: { order: 'post', handler() { comprimirCarpeta(resolve(raiz, 'dist')); } },
+  };
+}
+
 // The pages' classic scripts (boot, text lookup, catalogue) stay out of the bundle on purpose.
 const registro = createLogger();
 const avisar = registro.warn.bind(registro);
@@ -65,7 +101,7 @@ export default defineConfig({
   define: {
     __URL_BASE__: JSON.stringify(ajustes.urlBase),
   },
-  plugins: [paginasDelEvento()],
+  plugins: [paginasDelEvento(), precomprimir()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

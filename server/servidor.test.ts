@@ -1,5 +1,10 @@
 // @vitest-environment node
 import { connect } from 'node:net';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DOMParser } from '@xmldom/xmldom';
 import { codificarLatin9 } from '../src/marco/codificacion.ts';
@@ -132,5 +137,68 @@ describe('the stand-in server against hostile requests', () => {
     const presencia = mensaje('<presencia_registrada><tipo_presencia>1</tipo_presencia></presencia_registrada>');
     for (let i = 0; i < MAX_ENTRADAS_REGISTRO + 5; i++) await enviarA(presencia);
     expect(p.registro).toHaveLength(MAX_ENTRADAS_REGISTRO);
+  });
+});
+
+describe('the stand-in server serving a built folder', () => {
+  let e: ServidorEvento;
+  const texto = 'x'.repeat(4000);
+  beforeAll(async () => {
+    const carpeta = mkdtempSync(join(tmpdir(), 'estatico-'));
+    mkdirSync(join(carpeta, 'assets'));
+    for (const nombre of ['assets/main-DzwuzMmb.js', 'index.html']) {
+      writeFileSync(join(carpeta, nombre), texto);
+      writeFileSync(join(carpeta, nombre + '.br'), brotliCompressSync(texto));
+      writeFileSync(join(carpeta, nombre + '.gz'), gzipSync(texto));
+    }
+    writeFileSync(join(carpeta, 'solo.txt'), texto);
+    e = await iniciarServidor({ puerto: 0, carpetaEstatica: carpeta, segundosEntreLatidos: 45, conPruebas: false });
+  });
+  afterAll(() => e.cerrar());
+  const pedir = async (ruta: string, cabeceras: Record<string, string>) => {
+    return new Promise<{ status: number; h: Record<string, string | string[] | undefined>; bytes: number }>((ok, mal) => {
+      const r = request(`${e.direccion()}${ruta}`, { headers: cabeceras }, (res) => {
+        let bytes = 0;
+        res.on('data', (d: Buffer) => (bytes += d.length));
+        res.on('end', () => ok({ status: res.statusCode ?? 0, h: res.headers, bytes }));
+      });
+      r.on('error', mal);
+      r.end();
+    });
+  };
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('sends the precompressed form the client accepts (%s)', async (acepta, esperada) => {
+    const r = await pedir('/index.html', acepta ? { 'Accept-Encoding': acepta } : {});
+    expect(r.status).toBe(200);
+    expect(r.h['content-encoding']).toBe(esperada);
+    expect(r.h.vary).toBe('Accept-Encoding');
+    if (!esperada) expect(r.bytes).toBe(texto.length);
+  });
+
+  it('caches hashed assets for good and makes the rest revalidate', async () => {
+    expect((await pedir('/assets/main-DzwuzMmb.js', {})).h['cache-control']).toBe('public, max-age=31536000, immutable');
+    const pagina = await pedir('/index.html', {});
+    expect(pagina.h['cache-control']).toBe('no-cache');
+    expect(pagina.h.etag).toBeTruthy();
+    expect(pagina.h['last-modified']).toBeTruthy();
+  });
+
+  it('answers 304 to a matching validator, 200 to a stale one, per encoding', async () => {
+    const br = await pedir('/index.html', { 'Accept-Encoding': 'br' });
+    const gz = await pedir('/index.html', { 'Accept-Encoding': 'gzip' });
+    expect(br.h.etag).not.toBe(gz.h.etag);
+    expect((await pedir('/index.html', { 'Accept-Encoding': 'br', 'If-None-Match': String(br.h.etag) })).status).toBe(304);
+    expect((await pedir('/index.html', { 'Accept-Encoding': 'gzip', 'If-None-Match': String(br.h.etag) })).status).toBe(200);
+    expect((await pedir('/index.html', { 'If-None-Match': '"otra"' })).status).toBe(200);
+    const solo = await pedir('/solo.txt', { 'Accept-Encoding': 'gzip' });
+    expect(solo.h['content-encoding']).toBe('gzip');
+    expect((await pedir('/solo.txt', { 'If-Modified-Since': String(solo.h['last-modified']) })).status).toBe(304);
+    expect((await pedir('/solo.txt', { 'If-Modified-Since': new Date(0).toUTCString() })).status).toBe(200);
   });
 });

@@ -116,13 +116,61 @@ function servirEstatico(carpeta: string, req: IncomingMessage, res: ServerRespon
     return;
   }
   const tipo = TIPOS[extname(fichero).toLowerCase()] ?? 'application/octet-stream';
-  const cabeceras: Record<string, string> = { 'Content-Type': tipo, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };
-  let cuerpo = leerFichero(fichero);
-  if (/gzip/.test(String(req.headers['accept-encoding'] ?? '')) && /^(text\/|application\/json|image\/svg)/.test(tipo)) {
-    cuerpo = comprimido(fichero, cuerpo);
-    cabeceras['Content-Encoding'] = 'gzip';
+  const info = statSync(fichero);
+  const cabeceras: Record<string, string> = {
+    'Content-Type': tipo,
+    'Cache-Control': esRecursoConHuella(ruta) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    Vary: 'Accept-Encoding',
+    'Last-Modified': new Date(Math.floor(info.mtimeMs / 1000) * 1000).toUTCString(),
+  };
+  const aceptadas = codificacionesAceptadas(String(req.headers['accept-encoding'] ?? ''));
+  // A build writes .br/.gz beside text files; those are sent as they are, otherwise text is gzipped here.
+  const previa = (['br', 'gzip'] as const).find((c) => aceptadas.has(c) && existsSync(fichero + EXTENSION_CODIFICADA[c]));
+  let codificacion = '';
+  let cuerpo: Buffer;
+  if (previa) {
+    codificacion = previa;
+    cuerpo = leerFichero(fichero + EXTENSION_CODIFICADA[previa]);
+  } else {
+    cuerpo = leerFichero(fichero);
+    if (aceptadas.has('gzip') && /^(text\/|application\/json|image\/svg)/.test(tipo)) {
+      cuerpo = comprimido(fichero, cuerpo);
+      codificacion = 'gzip';
+    }
+  }
+  if (codificacion) cabeceras['Content-Encoding'] = codificacion;
+  // One tag per file version and encoding, so a cache never mixes encoded bodies.
+  cabeceras.ETag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${codificacion ? '-' + codificacion : ''}"`;
+  if (sinCambios(req, cabeceras.ETag, info.mtimeMs)) {
+    delete cabeceras['Content-Type'];
+    res.writeHead(304, cabeceras).end();
+    return;
   }
   res.writeHead(200, cabeceras).end(cuerpo);
+}
+
+const EXTENSION_CODIFICADA = { br: '.br', gzip: '.gz' } as const;
+
+/** A build's hashed file under assets/: its name changes with its content, so it may be cached for good. */
+function esRecursoConHuella(ruta: string): boolean {
+  return /(^|\/)assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(ruta);
+}
+
+function codificacionesAceptadas(cabecera: string): Set<string> {
+  const aceptadas = new Set<string>();
+  for (const parte of cabecera.split(',')) {
+    const [nombre, ...params] = parte.trim().toLowerCase().split(';');
+    const q = params.map((x) => x.trim()).find((x) => x.startsWith('q='));
+    if (nombre && !(q && Number(q.slice(2)) === 0)) aceptadas.add(nombre);
+  }
+  return aceptadas;
+}
+
+function sinCambios(req: IncomingMessage, etiqueta: string, mtimeMs: number): boolean {
+  const siNinguna = req.headers['if-none-match'];
+  if (siNinguna !== undefined) return siNinguna.split(',').some((t) => t.trim().replace(/^W\//, '') === etiqueta || t.trim() === '*');
+  const desde = Date.parse(String(req.headers['if-modified-since'] ?? ''));
+  return !Number.isNaN(desde) && Math.floor(mtimeMs / 1000) * 1000 <= desde;
 }
 
 // Files are read and compressed once per change.

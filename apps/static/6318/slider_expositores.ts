@@ -63,6 +63,9 @@ export function ejecutarSliderExpositores(): void {
     return;
   }
   const idCategoria = categoriaDe(opciones);
+  // The strip's height is held from the start, so the menu does not jump down when the logos arrive.
+  const marco = document.getElementById(ID_MARCO);
+  if (marco) marco.style.minHeight = `${altura(opciones)}px`;
   bloquearInterfaz('');
   setTimeout(() => {
     try {
@@ -148,8 +151,11 @@ export function pintarSliderExpositoresMenuPrincipal(
     log.trazaTiempoRespuesta('pintarPaginaAdicionalTipoSliderExpositores', inicio);
     callback?.();
   };
-  const errorCarrusel = (e: unknown) =>
+  const errorCarrusel = (e: unknown) => {
+    // Without the carousel the logos show as they are rather than stay hidden.
+    document.getElementById(ID_SLIDER)?.classList.add('slider-sin-carrusel');
     log.error('(pintarSliderExpositoresMenuPrincipal) Error al crear el slider de expositores: ' + (e as Error).message);
+  };
   let pendiente: Promise<unknown> | null = null;
   try {
     const alto = altura(sliderExpositores);
@@ -161,6 +167,8 @@ export function pintarSliderExpositoresMenuPrincipal(
     }
     const marco = document.getElementById(ID_MARCO);
     if (!marco) throw new Error(`no existe el elemento ${ID_MARCO}`);
+    // No exhibitors: no strip, so the space held for it goes.
+    if (items.length === 0) marco.style.minHeight = '';
     ponerHtml(marco, html`<div id="${ID_SLIDER}" class="swiper slider_expositores" style="background-color:#fff;max-height:${alto}px"><div class="swiper-wrapper">${items}</div></div>`);
     const slider = marco.querySelector<HTMLElement>('#' + ID_SLIDER) as HTMLElement;
     for (const enlace of slider.querySelectorAll<HTMLElement>('a.cambiar-pagina')) enlace.style.height = `${alto}px`;
