@@ -51,13 +51,23 @@ export async function ejecutar(): Promise<void> {
     const origen = servidor.direccion();
     const flags = ['--headless', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
     chrome = await launch({ chromePath: rutaChromium(), chromeFlags: flags, logLevel: 'silent' });
-    const resultado = await lighthouse(`${origen}/`, {
-      port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'],
-    });
-    if (!resultado) throw new Error('Lighthouse no devolvió resultado');
-    const { lhr } = resultado;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const marca = (ok: boolean) => (ok ? 'cumple' : 'NO cumple');
+    // The root page and the mobile page each load the whole app: both are scored.
+    type Informe = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+    let lhr: Informe | null = null;
+    for (const pagina of ['/', '/v_3_4/index_movil.html']) {
+      const resultado = await lighthouse(`${origen}${pagina}`, {
+        port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'],
+      });
+      if (!resultado) throw new Error('Lighthouse no devolvió resultado');
+      if (resultado.lhr.runtimeError) throw new Error(`Lighthouse: ${resultado.lhr.runtimeError.message}`);
+      const r = puntuacion(resultado.lhr.categories.performance?.score);
+      const a = puntuacion(resultado.lhr.categories.accessibility?.score);
+      console.log(`Lighthouse (móvil) en ${pagina}: rendimiento ${r} (${marca(r >= OBJETIVO_PUNTUACION)}), accesibilidad ${a} (${marca(a >= OBJETIVO_PUNTUACION)})`);
+      if (pagina === '/') lhr = resultado.lhr;
+    }
 
+    if (!lhr) throw new Error('Lighthouse no midió la página raíz');
     const detalles = lhr.audits['network-requests']?.details as { items?: PeticionRed[] } | undefined;
     const scripts = (detalles?.items ?? []).filter((p) => p.resourceType === 'Script');
     // The text catalogue is data in script form; the goal is about the app's code, and both are shown.
@@ -72,13 +82,8 @@ export async function ejecutar(): Promise<void> {
       else bytes += tam;
       ficheros.push(`    ${ruta}: ${(tam / 1024).toFixed(1)} KB`);
     }
-    const rendimiento = puntuacion(lhr.categories.performance?.score);
-    const accesibilidad = puntuacion(lhr.categories.accessibility?.score);
     const kb = bytes / 1024;
-    const marca = (ok: boolean) => (ok ? 'cumple' : 'NO cumple');
-    console.log('Menú principal en Lighthouse (móvil)');
-    console.log(`  rendimiento: ${rendimiento} (objetivo ≥ ${OBJETIVO_PUNTUACION}: ${marca(rendimiento >= OBJETIVO_PUNTUACION)})`);
-    console.log(`  accesibilidad: ${accesibilidad} (objetivo ≥ ${OBJETIVO_PUNTUACION}: ${marca(accesibilidad >= OBJETIVO_PUNTUACION)})`);
+    console.log('Menú principal (página raíz)');
     console.log(`  JavaScript de la primera carga (código): ${kb.toFixed(1)} KB gzip (objetivo ≤ ${OBJETIVO_KB_JS}: ${marca(kb <= OBJETIVO_KB_JS)})`);
     console.log(`  catálogo de textos (datos): ${(bytesCatalogo / 1024).toFixed(1)} KB gzip; en total ${((bytes + bytesCatalogo) / 1024).toFixed(1)} KB en ${ficheros.length} ficheros`);
     for (const linea of ficheros) console.log(linea);
