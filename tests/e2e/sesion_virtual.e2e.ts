@@ -41,6 +41,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a known emitter and a guest join, the grid fills, the moderator mutes and disconnects, the dialogs open', async ({ page, browser, request }) => {
+  // Two pages with real media and a refresh period to wait for.
+  test.slow();
   await abrirSala(page, '48101');
   await expect(sala(page).locator('.titulo-pagina')).toHaveText('Hybrid session: telemedicine without borders');
   await expect(sala(page).locator('#enviar_login_sesion_virtual')).toBeVisible();
@@ -71,8 +73,9 @@ test('a known emitter and a guest join, the grid fills, the moderator mutes and 
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   await invitado.screenshot({ path: 'informes/sesion_virtual_sala_en.png' });
 
-  // The users dialog, after a refresh brings the connections.
-  await expect(sala(page).locator('#boton_usuarios_sesion_virtual .numero_filtro')).toHaveText('2', { timeout: 8000 });
+  // The users dialog, after a refresh brings the connections: the first refresh comes 10 s after
+  // the entry (the server's shorter period applies from its first answer on).
+  await expect(sala(page).locator('#boton_usuarios_sesion_virtual .numero_filtro')).toHaveText('2', { timeout: 20_000 });
   await sala(page).locator('#boton_usuarios_sesion_virtual').click();
   const usuarios = page.locator('dialog.modal-sesion-virtual-usuarios');
   await expect(usuarios).toBeVisible();
