@@ -9,6 +9,7 @@ import {
 } from './almacen.ts';
 import { escribirFicheroDatos, reemplazoRegistros } from '../src/marco/datos/fichero_datos.ts';
 import { getControlPruebas, getManejador } from './manejadores.ts';
+import { esLoopback, leerCuerpo } from './http_comun.ts';
 import { leerPeticion } from './peticion.ts';
 // Each subject's messages register their handlers as their module loads.
 import './presencias.ts';
@@ -64,11 +65,6 @@ const TIPOS: Record<string, string> = {
   '.svg': 'image/svg+xml', '.webp': 'image/webp', '.woff2': 'font/woff2', '.ico': 'image/x-icon', '.txt': 'text/plain; charset=utf-8',
 };
 
-function esLoopback(req: IncomingMessage): boolean {
-  const d = req.socket.remoteAddress ?? '';
-  return d === '127.0.0.1' || d === '::1' || d === '::ffff:127.0.0.1';
-}
-
 /** A message of the app is far smaller; a larger body is refused as it arrives. */
 export const MAX_BYTES_CUERPO = 1024 * 1024;
 /** Time a client has to send its whole request; a slower one is cut off. */
@@ -77,24 +73,6 @@ export const MILLIS_TIMEOUT_PETICION = 10_000;
 export const MAX_ENTRADAS_REGISTRO = 300;
 /** Characters of record XML kept per logged request. */
 const MAX_CARACTERES_REGISTRO = 64 * 1024;
-
-function leerCuerpo(req: IncomingMessage, limite = MAX_BYTES_CUERPO): Promise<Uint8Array> {
-  return new Promise((resolver, rechazar) => {
-    const trozos: Buffer[] = [];
-    let total = 0;
-    req.on('data', (t: Buffer) => {
-      total += t.length;
-      if (total > limite) {
-        // Nothing more is read; the caller answers and closes the connection.
-        req.pause();
-        req.removeAllListeners('data');
-        rechazar(new Error('Cuerpo demasiado grande'));
-      } else trozos.push(t);
-    });
-    req.on('end', () => resolver(new Uint8Array(Buffer.concat(trozos))));
-    req.on('error', rechazar);
-  });
-}
 
 function servirEstatico(carpeta: string, req: IncomingMessage, res: ServerResponse): void {
   let ruta: string;
@@ -214,7 +192,7 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
   async function mensajeria(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let bytes: Uint8Array;
     try {
-      bytes = await leerCuerpo(req);
+      bytes = await leerCuerpo(req, MAX_BYTES_CUERPO);
     } catch {
       // Too large, or cut off: answered (when the connection still stands) and closed.
       if (!res.headersSent && !res.destroyed) res.writeHead(413, { Connection: 'close' }).end(() => req.destroy());
@@ -261,14 +239,14 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
       return;
     }
     if (ruta === '/__pruebas/fallo' && req.method === 'POST') {
-      const cuerpo = JSON.parse(new TextDecoder().decode(await leerCuerpo(req)) || '{}') as { modo?: ModoFallo | null };
+      const cuerpo = JSON.parse(new TextDecoder().decode(await leerCuerpo(req, MAX_BYTES_CUERPO)) || '{}') as { modo?: ModoFallo | null };
       fijarFallo(cuerpo.modo ?? null);
       res.writeHead(204).end();
     } else if (ruta === '/__pruebas/registro') {
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(registro));
     } else if (ruta === '/__pruebas/reiniciar' && req.method === 'POST') {
       // {carpetaDatos}: seeds from another folder (the hostile demo) until the next reset without one.
-      const cuerpo = JSON.parse(new TextDecoder().decode(await leerCuerpo(req)) || '{}') as { carpetaDatos?: string };
+      const cuerpo = JSON.parse(new TextDecoder().decode(await leerCuerpo(req, MAX_BYTES_CUERPO)) || '{}') as { carpetaDatos?: string };
       fijarFallo(null);
       registro.length = 0;
       almacen.carpetaDatos = typeof cuerpo.carpetaDatos === 'string' ? cuerpo.carpetaDatos : opciones.carpetaDatos ?? null;
@@ -283,7 +261,7 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(registros));
     } else if (ruta === '/__pruebas/conjunto' && req.method === 'POST') {
       // {nombre, parametros, registro}: puts one record in the store, as the organiser would.
-      const cuerpo = JSON.parse(new TextDecoder().decode(await leerCuerpo(req)) || '{}') as {
+      const cuerpo = JSON.parse(new TextDecoder().decode(await leerCuerpo(req, MAX_BYTES_CUERPO)) || '{}') as {
         nombre?: string; parametros?: ParametrosConjunto; registro?: RegistroJson;
       };
       if (!cuerpo.nombre || !cuerpo.registro || cuerpo.registro.id === undefined) {
@@ -295,7 +273,7 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     } else if (getControlPruebas(ruta) && req.method === 'POST') {
       // The subjects' own controls (see registrarControlPruebas).
       const control = getControlPruebas(ruta) as NonNullable<ReturnType<typeof getControlPruebas>>;
-      const r = control(JSON.parse(new TextDecoder().decode(await leerCuerpo(req)) || '{}') as unknown, almacen);
+      const r = control(JSON.parse(new TextDecoder().decode(await leerCuerpo(req, MAX_BYTES_CUERPO)) || '{}') as unknown, almacen);
       if (r.json === undefined) res.writeHead(r.estado).end();
       else res.writeHead(r.estado, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(r.json));
     } else res.writeHead(404).end();

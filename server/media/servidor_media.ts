@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { esLoopback, leerCuerpo } from '../http_comun.ts';
 import { notificacion } from './protocolo.ts';
 import { conectadosSala, crearSalas, participantesSala, sacarDeSala, type ConectadoSala } from './salas.ts';
 import { crearConexionRpc, type ModoFalloMedia, type ModuloRelevo } from './sesion_rpc.ts';
@@ -37,32 +38,15 @@ const RUTA_WS = '/openvidu';
 const MILLIS_INACTIVIDAD = 20_000;
 const MAX_CUERPO = 64 * 1024;
 
-function esLoopback(req: IncomingMessage): boolean {
-  const d = req.socket.remoteAddress ?? '';
-  return d === '127.0.0.1' || d === '::1' || d === '::ffff:127.0.0.1';
-}
-
-function leerJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  return new Promise((resolver, rechazar) => {
-    const trozos: Buffer[] = [];
-    let total = 0;
-    req.on('data', (t: Buffer) => {
-      total += t.length;
-      if (total > MAX_CUERPO) {
-        rechazar(new Error('Cuerpo demasiado grande'));
-        req.destroy();
-      } else trozos.push(t);
-    });
-    req.on('end', () => {
-      try {
-        const v: unknown = JSON.parse(Buffer.concat(trozos).toString('utf8') || '{}');
-        resolver(v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-      } catch {
-        rechazar(new Error('JSON no válido'));
-      }
-    });
-    req.on('error', rechazar);
-  });
+async function leerJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const bytes = await leerCuerpo(req, MAX_CUERPO);
+  let v: unknown;
+  try {
+    v = JSON.parse(Buffer.from(bytes).toString('utf8') || '{}');
+  } catch {
+    throw new Error('JSON no válido');
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
 const cadena = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
