@@ -5,8 +5,10 @@ import './registros_app.ts';
 import * as funcionesAdicionales from '@evento/funciones_adicionales.ts';
 import { registrarFuncionesAdicionales } from './marco/adicionales.ts';
 import { getIdEvento } from './marco/arranque.ts';
+import { cargarCatalogoIdioma, fijarCatalogosIdioma } from './marco/catalogo_idioma.ts';
+import { ContextoCadenas } from './marco/contexto_cadenas.ts';
 import { cargarEventoActual } from './marco/datos/evento_actual.ts';
-import { getDireccionApps } from './marco/datos/gestor_datos.ts';
+import { fijarDireccionApps, getDireccionApps } from './marco/datos/gestor_datos.ts';
 import { estado } from './marco/estado.ts';
 import { cambiarIdioma, idiomaInicial } from './marco/idioma.ts';
 import { activarFiltrosListas } from './marco/interfaz/filtro_listas.ts';
@@ -17,10 +19,10 @@ import { iniciarNavegacion, PAGINA_MENU_PRINCIPAL } from './marco/navegacion.ts'
 import { cargarAsistenteActual } from './marco/sesion_asistente.ts';
 import { registrarPantallas } from './pantallas.ts';
 
-function arrancar(): void {
+function arrancar(idioma: string): void {
   registrarFuncionesAdicionales(funcionesAdicionales);
   estado.urlBase = __URL_BASE__ || location.origin;
-  cambiarIdioma(idiomaInicial());
+  cambiarIdioma(idioma);
   cargarInstalacionActual();
   fijarEnvioGuardarInstalacion(enviarGuardarInstalacion);
   const idEvento = getIdEvento();
@@ -38,4 +40,13 @@ function arrancar(): void {
   });
 }
 
-arrancar();
+// This module sits one folder below the app's root, in the sources (src/) as in the build (assets/).
+const esteModulo = import.meta.url.split(/[?#]/)[0];
+const raizApp = esteModulo.slice(0, esteModulo.lastIndexOf('/', esteModulo.lastIndexOf('/') - 1) + 1);
+fijarDireccionApps(`${raizApp}apps/`);
+// The catalogue file is a classic script that calls the context class as it runs.
+(globalThis as unknown as { ContextoCadenas: typeof ContextoCadenas }).ContextoCadenas = ContextoCadenas;
+fijarCatalogosIdioma(raizApp, __CATALOGOS_IDIOMA__);
+const idioma = idiomaInicial();
+// The framework starts once the texts are there; without them it still starts, and says so in the log.
+cargarCatalogoIdioma(idioma, () => arrancar(idioma));
