@@ -7,6 +7,7 @@ import { registrarFuncionesAdicionales } from './marco/adicionales.ts';
 import { getIdEvento } from './marco/arranque.ts';
 import { cargarCatalogoIdioma, fijarCatalogosIdioma } from './marco/catalogo_idioma.ts';
 import { ContextoCadenas } from './marco/contexto_cadenas.ts';
+import { cuandoAlmacenListo } from './marco/datos/almacen.ts';
 import { cargarEventoActual } from './marco/datos/evento_actual.ts';
 import { fijarDireccionApps, getDireccionApps } from './marco/datos/gestor_datos.ts';
 import { estado } from './marco/estado.ts';
@@ -48,5 +49,7 @@ fijarDireccionApps(`${raizApp}apps/`);
 (globalThis as unknown as { ContextoCadenas: typeof ContextoCadenas }).ContextoCadenas = ContextoCadenas;
 fijarCatalogosIdioma(raizApp, __CATALOGOS_IDIOMA__);
 const idioma = idiomaInicial();
+// The device's store opens while the catalogue loads: the event's data is read from it first.
+cuandoAlmacenListo(() => {});
 // The framework starts once the texts are there; without them it still starts, and says so in the log.
 cargarCatalogoIdioma(idioma, () => arrancar(idioma));
