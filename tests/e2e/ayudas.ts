@@ -41,6 +41,26 @@ export async function abrirApp(page: Page, ruta = '/index.html'): Promise<void> 
   await page.locator('#menu_principal_evento').waitFor({ state: 'visible' });
 }
 
+export interface Bloqueos {
+  /** The messaging lock is held. */
+  mensajeria: boolean;
+  /** The busy overlay is up. */
+  overlay: boolean;
+}
+
+/** Whether the app holds the messaging lock and shows the busy overlay, read from its own modules. */
+export async function bloqueosApp(page: Page): Promise<Bloqueos> {
+  return page.evaluate(async () => {
+    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+    const s = (await cargar('/src/marco/semaforos.ts')) as typeof import('../../src/marco/semaforos.ts');
+    const b = (await cargar('/src/marco/interfaz/bloqueo.ts')) as typeof import('../../src/marco/interfaz/bloqueo.ts');
+    return { mensajeria: s.gestorSemaforos.getSemaforo(s.ALIAS_SEMAFORO_MENSAJERIA).bloqueado, overlay: b.isInterfazBloqueada() };
+  });
+}
+
+/** Neither the lock held nor the overlay up. */
+export const LIBRE: Bloqueos = { mensajeria: false, overlay: false };
+
 /** The dev server's own client (its live reload is off) and the browser's favicon request. */
 function ruidoDelServidorDeDesarrollo(origen: string): boolean {
   return /\/@vite\/client$|\/favicon\.ico$/.test(origen);

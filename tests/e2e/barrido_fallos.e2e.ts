@@ -2,7 +2,7 @@
 // its kind, the overlay lifted, the messaging lock free, what was typed still there, and the
 // next try, with the server back, works. One row per message: a screen adds its own.
 import { type Page } from '@playwright/test';
-import { conjuntoDelServidor, entrarComo, expect, fijarFallo, reiniciarServidor, test, type ModoFallo } from './ayudas.ts';
+import { bloqueosApp, conjuntoDelServidor, entrarComo, expect, fijarFallo, reiniciarServidor, LIBRE, test, type ModoFallo } from './ayudas.ts';
 
 const DEMO = '48101';
 
@@ -200,15 +200,6 @@ const MODOS: Array<[Exclude<ModoFallo, null>, string]> = [
   ['codigo', 'dialog.modal-error-interno'],
 ];
 
-async function bloqueos(page: Page): Promise<{ mensajeria: boolean; overlay: boolean }> {
-  return page.evaluate(async () => {
-    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-    const s = (await cargar('/src/marco/semaforos.ts')) as typeof import('../../src/marco/semaforos.ts');
-    const b = (await cargar('/src/marco/interfaz/bloqueo.ts')) as typeof import('../../src/marco/interfaz/bloqueo.ts');
-    return { mensajeria: s.gestorSemaforos.getSemaforo(s.ALIAS_SEMAFORO_MENSAJERIA).bloqueado, overlay: b.isInterfazBloqueada() };
-  });
-}
-
 /** A stalled answer is given up after 2 s instead of the app's 30: the branch is the same, the wait shorter. */
 function acortarEsperas(): void {
   const d = Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, 'timeout');
@@ -243,16 +234,16 @@ for (const fila of FILAS) {
         // Long enough for the stalled answer to be given up.
         await page.waitForTimeout(modo === 'bloqueo' ? 3000 : 1000);
         await expect(page.locator('dialog[open]')).toHaveCount(0);
-        await expect.poll(() => bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+        await expect.poll(() => bloqueosApp(page)).toEqual(LIBRE);
         expect(alertas).toEqual([]);
       } else if (fila.alerta) {
         await expect.poll(() => alertas, { timeout: 8000 }).toEqual([fila.alerta(modo)]);
         await expect(page.locator('dialog[open]')).toHaveCount(0);
-        await expect.poll(() => bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+        await expect.poll(() => bloqueosApp(page)).toEqual(LIBRE);
       } else {
         await expect(page.locator(aviso)).toBeVisible({ timeout: 8000 });
         await expect(page.locator('dialog[open]')).toHaveCount(1);
-        await expect.poll(() => bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+        await expect.poll(() => bloqueosApp(page)).toEqual(LIBRE);
         await page.locator(`${aviso} button`).first().click();
         await expect(page.locator('dialog[open]')).toHaveCount(0);
         expect(alertas).toEqual([]);
@@ -261,7 +252,7 @@ for (const fila of FILAS) {
       await fijarFallo(request, null);
       await fila.enviar(page);
       await fila.exito(page);
-      expect(await bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+      expect(await bloqueosApp(page)).toEqual(LIBRE);
     });
   }
 }
