@@ -65,6 +65,13 @@ async function abrirLead(page: Page, id: number): Promise<void> {
 }
 
 const estrella = (page: Page, n: number) => page.locator('#detalle').getByRole('radio', { name: String(n), exact: true });
+/** A lead deleted on the device, and another one whose rating is the next change. */
+const LEAD_BORRADO = 140002;
+const LEAD_CAMBIADO = 140004;
+const leadsEnServidor = async (request: Parameters<typeof conjuntoDelServidor>[0]) =>
+  (await conjuntoDelServidor<{ id: number }>(request, 'leads-asistente', LEADS)).map((l) => l.id);
+const enContactos = (page: Page, id: number) => contactos(page).locator(`a[data-id-objeto="${id}"]`);
+
 const nivelEnServidor = async (request: Parameters<typeof conjuntoDelServidor>[0], id: number) =>
   (await conjuntoDelServidor<{ id: number; nivelInteres?: number }>(request, 'leads-asistente', LEADS)).find((l) => l.id === id)?.nivelInteres;
 
@@ -177,6 +184,34 @@ export const FILAS: FilaMensaje[] = [
     exito: async (page) => {
       await expect(estrella(page, 4)).toHaveAttribute('aria-checked', 'true');
       await expect.poll(() => nivelEnServidor(page.request, 140002)).toBe(4);
+    },
+  },
+  {
+    mensaje: 'borrar_lead',
+    asistente: DEMO,
+    preparar: abrirContactos,
+    // The deletion; once it is pending (the lead gone from the list), the next change, whose push carries it too.
+    enviar: async (page) => {
+      if ((await enContactos(page, LEAD_BORRADO).count()) > 0) {
+        await enContactos(page, LEAD_BORRADO).click();
+        await page.locator('#detalle').getByRole('button', { name: 'Borrar' }).click();
+        await page.locator('dialog.modal').getByRole('button', { name: 'Aceptar' }).click();
+      } else {
+        await enContactos(page, LEAD_CAMBIADO).click();
+        await expect(page.locator('#detalle .tarjeta_lead')).toBeVisible();
+        await estrella(page, 3).click();
+      }
+    },
+    // Back on the contacts tab without it, the deletion pending on the device; the server still has it.
+    trasFallo: async (page) => {
+      await expect(page.locator('#pag_14').getByRole('tab', { name: 'Contactos' })).toHaveAttribute('aria-selected', 'true');
+      await expect(contactos(page).locator('.item_lead')).toHaveCount(5);
+      await expect(enContactos(page, LEAD_BORRADO)).toHaveCount(0);
+      expect(await leadsEnServidor(page.request)).toContain(LEAD_BORRADO);
+    },
+    exito: async (page) => {
+      await expect.poll(() => leadsEnServidor(page.request)).not.toContain(LEAD_BORRADO);
+      await expect.poll(() => nivelEnServidor(page.request, LEAD_CAMBIADO)).toBe(3);
     },
   },
   {
