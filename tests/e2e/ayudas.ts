@@ -90,6 +90,15 @@ export async function entrarComo(page: Page, idAsistente: string | null, idioma 
   await abrirApp(page);
 }
 
+/** From the main menu to the meeting of the attendee's running appointment, as the user goes. */
+export async function abrirReunionVirtual(page: Page): Promise<void> {
+  await page.locator('#menu_principal_evento').getByRole('link', { name: /Mis citas|My appointments/ }).click();
+  // By start: the past appointment, the running one, the later one.
+  await page.locator('.listado_citas a').nth(1).click();
+  await page.locator('#detalle .boton_reunion_virtual').click();
+  await expect(page.locator('#reunion_virtual #enviar_login_reunion_virtual')).toBeVisible();
+}
+
 /** The app's own log (the logger's entries, debug included) of the page as it stands; sources only. */
 export async function logDeLaApp(page: Page): Promise<string[]> {
   if (page.isClosed() || !/^https?:/.test(page.url())) return [];

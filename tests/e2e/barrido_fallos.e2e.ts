@@ -2,7 +2,7 @@
 // its kind, the overlay lifted, the messaging lock free, what was typed still there, and the
 // next try, with the server back, works. One row per message: a screen adds its own.
 import { type Page } from '@playwright/test';
-import { bloqueosApp, conjuntoDelServidor, entrarComo, expect, fijarFallo, reiniciarServidor, LIBRE, test, type ModoFallo } from './ayudas.ts';
+import { abrirReunionVirtual, bloqueosApp, conjuntoDelServidor, entrarComo, expect, fijarFallo, reiniciarServidor, LIBRE, test, type ModoFallo } from './ayudas.ts';
 
 const DEMO = '48101';
 
@@ -74,6 +74,41 @@ const enContactos = (page: Page, id: number) => contactos(page).locator(`a[data-
 
 const nivelEnServidor = async (request: Parameters<typeof conjuntoDelServidor>[0], id: number) =>
   (await conjuntoDelServidor<{ id: number; nivelInteres?: number }>(request, 'leads-asistente', LEADS)).find((l) => l.id === id)?.nivelInteres;
+
+const reunion = (page: Page) => page.locator('#reunion_virtual');
+
+/** The meeting page of the demo attendee's running appointment, the camera allowed. */
+async function abrirReunion(page: Page): Promise<void> {
+  await page.context().grantPermissions(['camera', 'microphone']);
+  await abrirReunionVirtual(page);
+  await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+}
+
+/**
+ * Asks the server for the meeting on show, as a screen that needs it fresh would; what the
+ * callback got (the record's id, or null) is left in the page.
+ */
+async function pedirReunion(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+    const r = (await cargar('/src/v_3_4/index_movil_reunion_virtual.ts')) as typeof import('../../src/v_3_4/index_movil_reunion_virtual.ts');
+    const c = (await cargar('/src/v_3_4/index_movil_citas_virtuales.ts')) as typeof import('../../src/v_3_4/index_movil_citas_virtuales.ts');
+    const g = (await cargar('/src/gravinel/gravinel_reservas.ts')) as typeof import('../../src/gravinel/gravinel_reservas.ts');
+    const { estado } = (await cargar('/src/marco/estado.ts')) as typeof import('../../src/marco/estado.ts');
+    const pedida = Object.assign(new g.ReunionVirtual(), { id: c.idReunionVirtualSeleccionada });
+    const w = window as unknown as { reunionPedida?: unknown };
+    w.reunionPedida = undefined;
+    r.recuperarReunionVirtualMensajeria(estado.urlBase, pedida, (leida) => {
+      w.reunionPedida = leida ? leida.id : null;
+    });
+  });
+}
+
+const reunionPedida = (page: Page) => page.evaluate(() => (window as unknown as { reunionPedida?: unknown }).reunionPedida);
+const reunionEnPantalla = (page: Page) => page.evaluate(async () => {
+  const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+  return ((await cargar('/src/v_3_4/index_movil_citas_virtuales.ts')) as typeof import('../../src/v_3_4/index_movil_citas_virtuales.ts')).idReunionVirtualSeleccionada;
+});
 
 export const FILAS: FilaMensaje[] = [
   {
@@ -223,6 +258,35 @@ export const FILAS: FilaMensaje[] = [
     exito: (page) => expect(contactos(page).locator('.aviso_email_leads')).toHaveText('El e-mail se ha enviado correctamente'),
     // The HTTP status after a transport failure (0 for none), the server's return code otherwise.
     alerta: (modo) => `Se produjo un problema al recuperar los datos:\nCode: ${{ http500: '500', bloqueo: '0', no_xml: '200', codigo: '1' }[modo]}`,
+  },
+  {
+    mensaje: 'login_reunion_virtual',
+    asistente: DEMO,
+    preparar: abrirReunion,
+    enviar: (page) => reunion(page).locator('#enviar_login_reunion_virtual').click(),
+    // The block as it was drawn, its button ready for another try; no call.
+    trasFallo: async (page) => {
+      await expect(reunion(page).locator('#enviar_login_reunion_virtual')).toBeVisible();
+      await expect(reunion(page).locator('.bloque_detalle_reunion')).toBeVisible();
+      await expect(reunion(page).locator('#local-video')).toHaveCount(0);
+    },
+    exito: (page) => expect(reunion(page).locator('#local-video video')).toBeVisible({ timeout: 15_000 }),
+  },
+  {
+    mensaje: 'actualizar_reunion_virtual',
+    asistente: DEMO,
+    preparar: abrirReunion,
+    enviar: pedirReunion,
+    // The caller got null; the page still shows the meeting's block.
+    trasFallo: async (page) => {
+      expect(await reunionPedida(page)).toBeNull();
+      await expect(reunion(page).locator('#enviar_login_reunion_virtual')).toBeVisible();
+    },
+    exito: async (page) => {
+      const id = await reunionEnPantalla(page);
+      expect(id).not.toBeNull();
+      await expect.poll(() => reunionPedida(page)).toBe(id);
+    },
   },
 ];
 
