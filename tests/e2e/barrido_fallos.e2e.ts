@@ -2,7 +2,7 @@
 // its kind, the overlay lifted, the messaging lock free, what was typed still there, and the
 // next try, with the server back, works. One row per message: a screen adds its own.
 import { type Page } from '@playwright/test';
-import { abrirReunionVirtual, bloqueosApp, conjuntoDelServidor, entrarComo, expect, fijarFallo, reiniciarServidor, LIBRE, test, type ModoFallo } from './ayudas.ts';
+import { abrirReunionVirtual, bloqueosApp, conjuntoDelServidor, entrarComo, expect, fijarFallo, logDeLaApp, reiniciarServidor, LIBRE, test, type ModoFallo } from './ayudas.ts';
 
 const DEMO = '48101';
 
@@ -109,6 +109,33 @@ const reunionEnPantalla = (page: Page) => page.evaluate(async () => {
   const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
   return ((await cargar('/src/v_3_4/index_movil_citas_virtuales.ts')) as typeof import('../../src/v_3_4/index_movil_citas_virtuales.ts')).idReunionVirtualSeleccionada;
 });
+
+const salaVirtual = (page: Page) => page.locator('#sesion_virtual');
+const INVITADO = 'Miren <i>Oyente</i> 😀';
+
+/** The agenda's session with a virtual room, entered by its Access button; the guest's name typed. */
+async function abrirSesionVirtual(page: Page): Promise<void> {
+  await page.context().grantPermissions(['camera', 'microphone']);
+  await page.locator('#menu_principal_evento a[href="#pag_4"]').click();
+  await page.locator('#pag_4 a.boton_acceso_sesion_virtual').click();
+  await expect(salaVirtual(page).locator('#enviar_login_sesion_virtual')).toBeVisible();
+  await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+  await salaVirtual(page).locator('#nombre_participante_virtual').fill(INVITADO);
+}
+
+/** The room's state block as it was drawn, with the typed name, ready for a login. */
+async function bloqueSesionIntacto(page: Page): Promise<void> {
+  await expect(salaVirtual(page).locator('#enviar_login_sesion_virtual')).toBeVisible();
+  await expect(salaVirtual(page).locator('#nombre_participante_virtual')).toHaveValue(INVITADO);
+  await expect(salaVirtual(page).locator('.boton_colgar')).toHaveCount(0);
+}
+
+const PANTALLA_SESION = '/src/v_3_4/index_movil_sesiones_virtuales/pantalla.ts';
+type PantallaSesion = typeof import('../../src/v_3_4/index_movil_sesiones_virtuales/pantalla.ts');
+const periodoSesion = (page: Page) =>
+  page.evaluate(async (ruta) => ((await import(/* @vite-ignore */ ruta)) as PantallaSesion).milisegundosRecargaSesionVirtual, PANTALLA_SESION);
+/** The refresh period that the server's answers give, in seconds. */
+const periodoDelServidor = (page: Page, segundos: number) => page.request.post('/__pruebas/sesion_virtual', { data: { segundos } });
 
 export const FILAS: FilaMensaje[] = [
   {
@@ -286,6 +313,40 @@ export const FILAS: FilaMensaje[] = [
       const id = await reunionEnPantalla(page);
       expect(id).not.toBeNull();
       await expect.poll(() => reunionPedida(page)).toBe(id);
+    },
+  },
+  {
+    mensaje: 'login_sesion_virtual',
+    asistente: null,
+    preparar: abrirSesionVirtual,
+    enviar: (page) => salaVirtual(page).locator('#enviar_login_sesion_virtual').click(),
+    trasFallo: bloqueSesionIntacto,
+    exito: (page) => expect(salaVirtual(page).locator('.boton_colgar')).toBeVisible({ timeout: 15_000 }),
+  },
+  {
+    mensaje: 'actualizar_sesion_virtual',
+    asistente: null,
+    // A refresh every second, whose answers first give that same period.
+    preparar: async (page) => {
+      await periodoDelServidor(page, 1);
+      await page.evaluate(async (ruta) => ((await import(/* @vite-ignore */ ruta)) as PantallaSesion).setMilisegundosRecargaSesionVirtual(1000), PANTALLA_SESION);
+      await abrirSesionVirtual(page);
+    },
+    // The server now gives another period: an answer that arrives brings it. One refresh goes out meanwhile.
+    enviar: async (page) => {
+      await periodoDelServidor(page, 2);
+      await page.waitForTimeout(1200);
+    },
+    segundoPlano: true,
+    // A refresh went out and failed (its log line says so); nothing taken from it; the block untouched.
+    trasFallo: async (page) => {
+      expect((await logDeLaApp(page)).some((l) => /^\[warn\] Error( http)?: /.test(l))).toBe(true);
+      expect(await periodoSesion(page)).toBe(1000);
+      await bloqueSesionIntacto(page);
+    },
+    exito: async (page) => {
+      await expect.poll(() => periodoSesion(page)).toBe(2000);
+      await bloqueSesionIntacto(page);
     },
   },
 ];
