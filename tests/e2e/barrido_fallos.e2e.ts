@@ -2,7 +2,7 @@
 // its kind, the overlay lifted, the messaging lock free, what was typed still there, and the
 // next try, with the server back, works. One row per message: a screen adds its own.
 import { type Page } from '@playwright/test';
-import { abrirReunionVirtual, bloqueosApp, conjuntoDelServidor, entrarComo, expect, fijarFallo, logDeLaApp, reiniciarServidor, LIBRE, test, type ModoFallo } from './ayudas.ts';
+import { abrirReunionVirtual, bloqueosApp, conjuntoDelServidor, entrarComo, expect, fijarFallo, logDeLaApp, ponerEnServidor, reiniciarServidor, LIBRE, test, type ModoFallo } from './ayudas.ts';
 
 const DEMO = '48101';
 
@@ -136,6 +136,29 @@ const periodoSesion = (page: Page) =>
   page.evaluate(async (ruta) => ((await import(/* @vite-ignore */ ruta)) as PantallaSesion).milisegundosRecargaSesionVirtual, PANTALLA_SESION);
 /** The refresh period that the server's answers give, in seconds. */
 const periodoDelServidor = (page: Page, segundos: number) => page.request.post('/__pruebas/sesion_virtual', { data: { segundos } });
+
+const JUEGO_NUEVO = 'Juego nuevo del organizador';
+const todosLosJuegos = (page: Page) => page.locator('#pag_21 #bloque_todos_pag_21 li');
+
+/** The games set's refresh from the server, as the data layer runs it (nothing awaits it). */
+async function refrescarJuegos(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+    const c = (await cargar('/src/v_3_3/gravinel_conjuntos_datos.ts')) as typeof import('../../src/v_3_3/gravinel_conjuntos_datos.ts');
+    c.getConjuntoDatosJuegos()?.getDatosDeServidor(null, () => undefined);
+  });
+}
+
+const juegosEnDispositivo = (page: Page) => page.evaluate(async () => {
+  const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+  const c = (await cargar('/src/v_3_3/gravinel_conjuntos_datos.ts')) as typeof import('../../src/v_3_3/gravinel_conjuntos_datos.ts');
+  return (c.getConjuntoDatosJuegos()?.buscarEnMemoria({}) ?? []).map((j) => (j as { id: number }).id);
+});
+
+async function verTodosLosJuegos(page: Page): Promise<void> {
+  await page.locator('#pag_21 [role="tab"]').nth(1).click();
+  await expect(todosLosJuegos(page).first()).toBeVisible();
+}
 
 export const FILAS: FilaMensaje[] = [
   {
@@ -324,6 +347,24 @@ export const FILAS: FilaMensaje[] = [
     exito: (page) => expect(salaVirtual(page).locator('.boton_colgar')).toBeVisible({ timeout: 15_000 }),
   },
   {
+    // The same message, sent in the foreground when the page opens.
+    mensaje: 'actualizar_sesion_virtual (entry)',
+    asistente: null,
+    preparar: async (page) => {
+      await page.context().grantPermissions(['camera', 'microphone']);
+      await page.locator('#menu_principal_evento a[href="#pag_4"]').click();
+      await expect(page.locator('#pag_4 a.boton_acceso_sesion_virtual')).toBeVisible();
+    },
+    enviar: (page) => page.locator('#pag_4 a.boton_acceso_sesion_virtual').click(),
+    // Nothing to draw the room with: an empty block; back to the agenda for another try.
+    trasFallo: async (page) => {
+      await expect(salaVirtual(page).locator('#sesion_virtual_info_login')).toBeEmpty();
+      await page.goBack();
+      await expect(page.locator('#pag_4 a.boton_acceso_sesion_virtual')).toBeVisible();
+    },
+    exito: (page) => expect(salaVirtual(page).locator('#enviar_login_sesion_virtual')).toBeVisible(),
+  },
+  {
     mensaje: 'actualizar_sesion_virtual',
     asistente: null,
     // A refresh every second, whose answers first give that same period.
@@ -347,6 +388,35 @@ export const FILAS: FilaMensaje[] = [
     exito: async (page) => {
       await expect.poll(() => periodoSesion(page)).toBe(2000);
       await bloqueSesionIntacto(page);
+    },
+  },
+  {
+    mensaje: 'busqueda_juegos',
+    asistente: DEMO,
+    // The organiser adds a game on the server; the device has the seven it shipped with.
+    preparar: async (page) => {
+      const [primero] = await conjuntoDelServidor<{ nombre: unknown }>(page.request, 'juegos', { idEvento: 6318 });
+      await ponerEnServidor(page.request, 'juegos', { idEvento: 6318 }, {
+        ...primero, id: 1299, orden: 99,
+        nombre: { id: 999001, prototipado: 'CadenaMultiidioma', cadenasTexto: [{ prototipado: 'CadenaTexto', cadena: JUEGO_NUEVO, codigoIdioma: 'es', idIdioma: 1 }] },
+      });
+      await abrirJuegos(page);
+      await verTodosLosJuegos(page);
+    },
+    enviar: refrescarJuegos,
+    // The games the device held, still listed and kept.
+    trasFallo: async (page) => {
+      await expect(todosLosJuegos(page)).toHaveCount(7);
+      expect(await juegosEnDispositivo(page)).toEqual([1201, 1202, 1203, 1204, 1205, 1206, 1207]);
+    },
+    // The set holds the server's games; the section, opened again, lists the new one.
+    exito: async (page) => {
+      await expect.poll(() => juegosEnDispositivo(page)).toContain(1299);
+      await page.locator('#pag_21 .boton-atras').click();
+      await abrirJuegos(page);
+      await verTodosLosJuegos(page);
+      await expect(todosLosJuegos(page)).toHaveCount(8);
+      await expect(todosLosJuegos(page).filter({ hasText: JUEGO_NUEVO })).toHaveCount(1);
     },
   },
 ];
