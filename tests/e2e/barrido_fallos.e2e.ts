@@ -2,7 +2,7 @@
 // its kind, the overlay lifted, the messaging lock free, what was typed still there, and the
 // next try, with the server back, works. One row per message: a screen adds its own.
 import { type Page } from '@playwright/test';
-import { abrirReunionVirtual, bloqueosApp, conjuntoDelServidor, entrarComo, expect, fijarFallo, logDeLaApp, ponerEnServidor, reiniciarServidor, LIBRE, test, type ModoFallo } from './ayudas.ts';
+import { abrirApp, abrirReunionVirtual, bloqueosApp, conjuntoDelServidor, entrarComo, expect, fijarFallo, logDeLaApp, ponerEnServidor, reiniciarServidor, LIBRE, test, type ModoFallo } from './ayudas.ts';
 
 const DEMO = '48101';
 
@@ -275,13 +275,19 @@ export const FILAS: FilaMensaje[] = [
     mensaje: 'borrar_lead',
     asistente: DEMO,
     preparar: abrirContactos,
-    // The deletion; once it is pending (the lead gone from the list), the next change, whose push carries it too.
+    // The deletion; once it is pending (the lead gone from the list), the next change, whose push carries
+    // it too, made after a restart: the pending deletion was stored, and a refresh from a server that
+    // still has the lead does not bring it back.
     enviar: async (page) => {
       if ((await enContactos(page, LEAD_BORRADO).count()) > 0) {
         await enContactos(page, LEAD_BORRADO).click();
         await page.locator('#detalle').getByRole('button', { name: 'Borrar' }).click();
         await page.locator('dialog.modal').getByRole('button', { name: 'Aceptar' }).click();
       } else {
+        await abrirApp(page);
+        await abrirContactos(page);
+        await expect(contactos(page).locator('.item_lead')).toHaveCount(5);
+        await expect(enContactos(page, LEAD_BORRADO)).toHaveCount(0);
         await enContactos(page, LEAD_CAMBIADO).click();
         await expect(page.locator('#detalle .tarjeta_lead')).toBeVisible();
         await estrella(page, 3).click();
