@@ -1,5 +1,5 @@
 // Every unit test starts from a page that has just loaded.
-import { beforeEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { fijarFuncionesAdicionales, registrarFuncionesAdicionales } from './marco/adicionales.ts';
 import { fijarAlmacen } from './marco/datos/almacen.ts';
 import { reiniciarGestorDatos } from './marco/datos/gestor_datos.ts';
@@ -7,6 +7,7 @@ import { reiniciarEstado } from './marco/estado.ts';
 import { reiniciarSemaforos } from './marco/semaforos.ts';
 import { fijarNivelLog, vaciarLog } from './marco/logger.ts';
 import { reiniciarAvisosTextos } from './marco/textos.ts';
+import { quitarToasts } from './marco/interfaz/toast.ts';
 
 beforeEach(() => {
   // No event's additions unless a test registers them.
@@ -19,4 +20,9 @@ beforeEach(() => {
   vaciarLog();
   fijarNivelLog('ninguno');
   reiniciarAvisosTextos();
+});
+
+// A toast still on its way would fire after the test's page is gone.
+afterEach(() => {
+  if (typeof document !== 'undefined') quitarToasts();
 });

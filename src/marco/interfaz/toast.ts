@@ -5,6 +5,16 @@ import { fundidoEntrada, fundidoSalida } from './fundidos.ts';
 
 export const DURACION_TOAST = 3000;
 const ID_REGION = 'region-toasts';
+/** Timers of the toasts on their way, so a reset can stop them. */
+const pendientes = new Set<ReturnType<typeof setTimeout>>();
+
+function despues(f: () => void, ms: number): void {
+  const t = setTimeout(() => {
+    pendientes.delete(t);
+    f();
+  }, ms);
+  pendientes.add(t);
+}
 
 function region(): { el: HTMLElement; nueva: boolean } {
   const existente = document.getElementById(ID_REGION);
@@ -28,11 +38,18 @@ export function mostrarToast(mensaje: Html, duracionMs = DURACION_TOAST): HTMLEl
   const poner = (): void => {
     contenedor.appendChild(toast);
     void fundidoEntrada(toast).then(() => {
-      setTimeout(() => void fundidoSalida(toast).then(() => toast.remove()), duracionMs);
+      despues(() => void fundidoSalida(toast).then(() => toast.remove()), duracionMs);
     });
   };
   // A live region only reads out what changes after it is in the page.
-  if (nueva) setTimeout(poner, 50);
+  if (nueva) despues(poner, 50);
   else poner();
   return toast;
+}
+
+/** Takes every toast away at once, timers included (a page that starts again, tests). */
+export function quitarToasts(): void {
+  for (const t of pendientes) clearTimeout(t);
+  pendientes.clear();
+  document.getElementById(ID_REGION)?.remove();
 }
