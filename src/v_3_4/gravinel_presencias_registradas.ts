@@ -11,8 +11,8 @@ import { enviarConSemaforo, type ResultadoIntercambio } from '../marco/intercamb
 import { getMensajeVuelta, getParamVuelta, MILLIS_TIMEOUT_SEGUNDO_PLANO } from '../marco/mensajeria.ts';
 import { getTransicionActual } from '../marco/navegacion.ts';
 import { SeccionEstandar } from '../marco/seccion_estandar.ts';
-import { idReunionVirtualSeleccionada, sesionOpenViduReunionVirtual } from './index_movil_citas_virtuales.ts';
-import { sesionOpenViduSesionVirtual } from './index_movil_sesiones_virtuales.ts';
+import { idReunionVirtualSeleccionada, sesionOpenViduReunionVirtual } from './estado_reunion_virtual.ts';
+import { sesionOpenViduSesionVirtual } from './estado_sesion_virtual.ts';
 
 /** Presences whose heartbeat timer has been armed, in the order they joined; the video screens read it. */
 export const presenciasRegistradasConProceso: PresenciaRegistrada[] = [];

@@ -1,80 +1,19 @@
-// The virtual meeting's room: its state as the joining core names it (presence tracking reads
-// `sesionOpenViduReunionVirtual` and `idReunionVirtualSeleccionada`), its way of joining, and the
-// core's operations under the meeting's names.
+// The virtual meeting's room: its state as the joining core names it (in its own module, which
+// presence tracking reads), its way of joining, and the core's operations under the meeting's names.
 import { PresenciaRegistrada } from '../gravinel/gravinel_analitica.ts';
-import type { ParticipanteVirtual } from '../gravinel/gravinel_sesiones.ts';
 import { estado } from '../marco/estado.ts';
 import { html } from '../marco/html.ts';
 import { gestorLogger } from '../marco/logger.ts';
 import { PAGINA_REUNION_VIRTUAL } from '../marco/navegacion.ts';
-import {
-  hayPluginWebrtcIos, type ClienteVideo, type ConexionVideo, type PublicadorVideo, type RespuestaPermisos, type SesionVideo,
-} from '../marco/video/index.ts';
-import { crearSalaVideo, type EstadoSalaVideo, type MosaicoVideo, type SalaVideo } from './salas_video/estado_sala.ts';
+import { hayPluginWebrtcIos, type ConexionVideo, type RespuestaPermisos } from '../marco/video/index.ts';
+import { crearSalaVideo, type MosaicoVideo, type SalaVideo } from './salas_video/estado_sala.ts';
 import {
   appendUserData, callbackErrorPermisosAndroid, callbackSuccessPermisosAndroid, desconectarSala, elementoSala, entrarEnSala,
   getNombreParticipanteVirtual, iniciarPublisher, pintarBotonesVideollamada, removeUserData, updateLayoutClases, ID_CONTENEDOR_VIDEOS,
 } from './salas_video/union.ts';
+import { estadoSalaReunionVirtual, idReunionVirtualSeleccionada } from './estado_reunion_virtual.ts';
 
-export let openViduReunionVirtual: ClienteVideo | null = null;
-/** The meeting's media session while it is joined (non-null from the start of a join until disconnect). */
-export let sesionOpenViduReunionVirtual: SesionVideo | null = null;
-/** Id of the meeting on show; its page's transition carries the booked resource instead. */
-export let idReunionVirtualSeleccionada: number | null = null;
-/** The meeting's access value: a credential. */
-export let valReunionVirtual: string | null = null;
-/** Kept for the app's run: a later visit finds it. */
-export let participanteVirtualReunionVirtual: ParticipanteVirtual | null = null;
-export let nombreParticipanteVirtualReunionVirtual: string | null = null;
-export let publisherReunionVirtual: PublicadorVideo | null = null;
-/** The media token: a credential. */
-export let tokenReunionVirtual: string | null = null;
-export let audioMuteadoReunionVirtual = false;
-export let videoMuteadoReunionVirtual = false;
-
-export function setSesionOpenViduReunionVirtual(sesion: SesionVideo | null): void {
-  sesionOpenViduReunionVirtual = sesion;
-}
-
-export function setIdReunionVirtualSeleccionada(id: number | null): void {
-  idReunionVirtualSeleccionada = id;
-}
-
-export function setValReunionVirtual(val: string | null): void {
-  valReunionVirtual = val;
-}
-
-export function setParticipanteVirtualReunionVirtual(p: ParticipanteVirtual | null): void {
-  participanteVirtualReunionVirtual = p;
-}
-
-export function setTokenReunionVirtual(token: string | null): void {
-  tokenReunionVirtual = token;
-}
-
-/** The core reads and writes the meeting's state through these. */
-export const estadoSalaReunionVirtual: EstadoSalaVideo = {
-  get openVidu() { return openViduReunionVirtual; },
-  set openVidu(v) { openViduReunionVirtual = v; },
-  get sesionOpenVidu() { return sesionOpenViduReunionVirtual; },
-  set sesionOpenVidu(v) { sesionOpenViduReunionVirtual = v; },
-  get idSala() { return idReunionVirtualSeleccionada; },
-  set idSala(v) { idReunionVirtualSeleccionada = v; },
-  get val() { return valReunionVirtual; },
-  set val(v) { valReunionVirtual = v; },
-  get participante() { return participanteVirtualReunionVirtual; },
-  set participante(v) { participanteVirtualReunionVirtual = v; },
-  get nombreParticipante() { return nombreParticipanteVirtualReunionVirtual; },
-  set nombreParticipante(v) { nombreParticipanteVirtualReunionVirtual = v; },
-  get publisher() { return publisherReunionVirtual; },
-  set publisher(v) { publisherReunionVirtual = v; },
-  get token() { return tokenReunionVirtual; },
-  set token(v) { tokenReunionVirtual = v; },
-  get audioMuteado() { return audioMuteadoReunionVirtual; },
-  set audioMuteado(v) { audioMuteadoReunionVirtual = v; },
-  get videoMuteado() { return videoMuteadoReunionVirtual; },
-  set videoMuteado(v) { videoMuteadoReunionVirtual = v; },
-};
+export * from './estado_reunion_virtual.ts';
 
 const log = gestorLogger.getLogger();
 export const ID_VIDEO_PROPIO = 'local-video';
