@@ -1,19 +1,20 @@
-// Every screen module's registrar(), in one list: main.ts runs them once at start-up.
+// Every screen module's registrar(), in one list: main.ts runs them once at start-up. A screen's
+// registration is small and its code loads the first time one of its views opens.
 import { enviarEmailEvento } from './gravinel/mensajes_email_evento.ts';
 import { gestorLogger } from './marco/logger.ts';
 import { registrarMenus } from './marco/menu/menus.ts';
 import { registrarEnvioEmail } from './marco/paginas/envio_email.ts';
 import { registrarInicioSesion } from './marco/paginas/inicio_sesion.ts';
 import { registrarPoliticaPrivacidad } from './marco/paginas/politica_privacidad.ts';
-import { registrar as registrarAgenda } from './v_3_4/index_movil_agenda.ts';
-import { registrar as registrarCitasAsistentes } from './v_3_4/index_movil_citas_asistentes.ts';
-import { registrar as registrarReunionVirtual } from './v_3_4/index_movil_reunion_virtual.ts';
-import { registrar as registrarGamificacion } from './v_3_4/index_movil_gamificacion/index.ts';
-import { registrarVotaciones } from './marco/votaciones/seccion_votaciones.ts';
-import { registrar as registrarMurosVotaciones } from './v_3_4/index_movil_muros_votaciones/index.ts';
-import { registrar as registrarMisDatos } from './v_3_4/index_movil_login_registro_contacto.ts';
-import { registrar as registrarOtrasSecciones } from './v_3_4/index_movil_otras_secciones/index.ts';
-import { registrar as registrarSesionVirtual } from './v_3_4/index_movil_sesiones_virtuales/pantalla.ts';
+import { registrar as registrarAgenda } from './v_3_4/index_movil_agenda_registro.ts';
+import { registrar as registrarCitasAsistentes } from './v_3_4/index_movil_citas_asistentes_registro.ts';
+import { registrar as registrarReunionVirtual } from './v_3_4/index_movil_reunion_virtual_registro.ts';
+import { registrar as registrarGamificacion } from './v_3_4/index_movil_gamificacion/registro.ts';
+import { registrarVotaciones } from './marco/votaciones/registro_votaciones.ts';
+import { registrar as registrarMurosVotaciones } from './v_3_4/index_movil_muros_votaciones/registro.ts';
+import { registrar as registrarMisDatos } from './v_3_4/index_movil_login_registro_contacto_registro.ts';
+import { registrar as registrarOtrasSecciones } from './v_3_4/index_movil_otras_secciones/registro.ts';
+import { registrar as registrarSesionVirtual } from './v_3_4/index_movil_sesiones_virtuales/registro.ts';
 
 export const REGISTROS_PANTALLAS: ReadonlyArray<() => void> = [
   registrarMenus,

@@ -9,7 +9,7 @@ import { nombreSesion, pintarFechasSesion, pintarTituloSesion } from '../marco/i
 import { gestorLogger } from '../marco/logger.ts';
 import type { ElementoMenu } from '../marco/menu/elemento_menu.ts';
 import {
-  aplicarEstiloInterfaz, enlaceCambiarPaginaConClase, PAGINA_SECCION, PAGINA_SESION_VIRTUAL, registrarDespacho, type Transicion,
+  aplicarEstiloInterfaz, enlaceCambiarPaginaConClase, PAGINA_SESION_VIRTUAL, type Transicion,
 } from '../marco/navegacion.ts';
 import { getCabeceraPagina, getContenidoPagina, sobreescribirCabecera } from '../marco/paginas/pagina.ts';
 import { Sesion } from '../marco/registros/sesion.ts';
@@ -56,8 +56,4 @@ export function ejecutarPaginaAgenda(t: Transicion, elementoMenu: ElementoMenu |
     if (!lista) log.error('Se ha producido algún error al recuperar las sesiones');
     pintar((lista ?? []) as Sesion[]);
   });
-}
-
-export function registrar(): void {
-  registrarDespacho(PAGINA_SECCION, SeccionEstandar.MODULO_AGENDA, ejecutarPaginaAgenda);
 }

@@ -15,8 +15,7 @@ import { mostrarToast } from '../marco/interfaz/toast.ts';
 import { gestorLogger } from '../marco/logger.ts';
 import { ElementoMenu } from '../marco/menu/elemento_menu.ts';
 import {
-  aplicarEstiloInterfaz, enlaceCambiarPagina, enlaceCambiarPaginaConClase, PAGINA_DETALLE, PAGINA_REUNION_VIRTUAL, PAGINA_SECCION,
-  registrarDespacho, type Transicion,
+  aplicarEstiloInterfaz, enlaceCambiarPagina, enlaceCambiarPaginaConClase, PAGINA_DETALLE, PAGINA_REUNION_VIRTUAL, type Transicion,
 } from '../marco/navegacion.ts';
 import { getCabeceraPagina, getContenidoPagina, getPagina, sobreescribirCabecera } from '../marco/paginas/pagina.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
@@ -252,10 +251,4 @@ export function pintarDetalleCita(
   };
   log.trazaTiempoRespuesta('pintarDetalleCita', inicio);
   callback();
-}
-
-export function registrar(): void {
-  registrarDespacho(PAGINA_DETALLE, SeccionEstandar.MODULO_CITAS, (t, e) =>
-    ejecutarPaginaDetalleCita(t.idObjeto, e, t.funcionObjeto === FUNCION_CITA_RECEPTOR));
-  registrarDespacho(PAGINA_SECCION, SeccionEstandar.MODULO_CITAS, ejecutarPaginaCitas);
 }

@@ -16,11 +16,10 @@ import { alEnviarFormulario } from '../marco/paginas/formularios.ts';
 import { MILLIS_TIMEOUT_MENSAJE } from '../marco/mensajeria.ts';
 import type { ElementoMenu } from '../marco/menu/elemento_menu.ts';
 import {
-  aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, getPagina, PAGINA_SECCION, registrarDespacho, sobreescribirCabecera,
+  aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, getPagina, sobreescribirCabecera,
 } from '../marco/navegacion.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
 import type { CategoriaAsistente } from '../marco/registros/categoria_asistente.ts';
-import { SeccionEstandar } from '../marco/seccion_estandar.ts';
 import { getConjuntoDatosAsistentes, getConjuntoDatosCategoriasAsistentes, getConjuntoDatosInformacionAsistente } from '../v_3_3/gravinel_conjuntos_datos.ts';
 
 const log = gestorLogger.getLogger();
@@ -253,10 +252,6 @@ export function ejecutarPaginaMisDatos(elementoMenu: ElementoMenu | null): void 
     });
   };
   buscar(propio, () => buscar(delEvento, () => pintar(null, null)));
-}
-
-export function registrar(): void {
-  registrarDespacho(PAGINA_SECCION, SeccionEstandar.MODULO_MIS_DATOS, (_t, elementoMenu) => ejecutarPaginaMisDatos(elementoMenu));
 }
 
 /** For tests. */

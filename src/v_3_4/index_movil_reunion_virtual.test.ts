@@ -18,9 +18,8 @@ import { crearMundoDobleVideo, type MundoDobleVideo } from '../marco/video/doble
 import {
   estadoSalaReunionVirtual, sesionOpenViduReunionVirtual, setParticipanteVirtualReunionVirtual, setSesionOpenViduReunionVirtual,
 } from './index_movil_citas_virtuales.ts';
-import {
-  comprobarFinalizacionReunionVirtual, ejecutarPaginaReunionVirtual, momentoReunion, pintarCabeceraReunion, registrar,
-} from './index_movil_reunion_virtual.ts';
+import { comprobarFinalizacionReunionVirtual, ejecutarPaginaReunionVirtual, momentoReunion, pintarCabeceraReunion } from './index_movil_reunion_virtual.ts';
+import { pantallaReunionVirtual, registrar } from './index_movil_reunion_virtual_registro.ts';
 
 interface ConjuntoFalso {
   registros: object[];
@@ -86,11 +85,13 @@ function respuestaLogin(params: Array<[string, string]>, carga = ''): string {
   return construirRespuesta({ idMensaje: 'login_reunion_virtual', paramsIda: [], codigo: 0, paramsVuelta: params, cargaXml: carga });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
   document.body.innerHTML = '<div id="app"></div><div id="panel_global"></div>';
   reiniciarNavegacion();
   registrar();
+  // The screen's code loaded, as after its first opening: its pages paint as they open.
+  await pantallaReunionVirtual.cargar();
   usarContextosPrueba(contextoPrueba('gravinel_app', {
     reunion_finalizada: { en: 'The meeting has ended' }, entrar: { en: 'Enter' }, general_actualizar: { en: 'Refresh' },
     accede_reunion_virtual_hora: { en: 'From ${1}' }, reunion_virtual_finalizando: { en: 'One minute left' }, aceptar: { en: 'Accept' },

@@ -13,7 +13,7 @@ import { mostrarModal, mostrarModalErrorInterno, texto } from '../marco/interfaz
 import { gestorLogger } from '../marco/logger.ts';
 import { getElementoVuelta, getParamVuelta, getPrimerElementoHijoDeTipo } from '../marco/mensajeria.ts';
 import {
-  aplicarEstiloInterfaz, fijarAccionAtras, getTransicionActual, PAGINA_REUNION_VIRTUAL, registrarDespacho, type Transicion,
+  aplicarEstiloInterfaz, fijarAccionAtras, getTransicionActual, PAGINA_REUNION_VIRTUAL, type Transicion,
 } from '../marco/navegacion.ts';
 import { idsIguales } from '../marco/numeros.ts';
 import { getBarraBotonesPie, getCabeceraPagina, getContenidoPagina, getPagina, sobreescribirCabecera } from '../marco/paginas/pagina.ts';
@@ -351,9 +351,5 @@ export function recuperarReunionVirtualMensajeria(urlBase: string, reunion: Reun
       callback(ReunionVirtual.deserializarDeXML(getPrimerElementoHijoDeTipo(getElementoVuelta(r.raiz), 'reunion_virtual')));
     },
   );
-}
-
-export function registrar(): void {
-  registrarDespacho(PAGINA_REUNION_VIRTUAL, null, (t) => ejecutarPaginaReunionVirtual(t.idObjeto, t.funcionObjeto));
 }
 

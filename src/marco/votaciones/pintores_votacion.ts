@@ -14,10 +14,9 @@ import { SeccionEstandar } from '../seccion_estandar.ts';
 import type { ResultadoOpcionVotacion } from './mensajes_votacion.ts';
 import { OpcionVotacion, Votacion, type PreguntaVotacion } from './votacion.ts';
 
-/** Sub-view of the page "detalle" that shows one voting's questions. */
-export const FUNCION_VOTACION = 'votacion';
-/** Sub-view of the page "detalle" that shows one question. */
-export const FUNCION_PREGUNTA = 'pregunta';
+import { FUNCION_VOTACION } from './funciones_votacion.ts';
+
+export { FUNCION_PREGUNTA, FUNCION_VOTACION } from './funciones_votacion.ts';
 /** What the answer form's send button does (the delegated listener looks for it). */
 export const ACCION_RESPONDER = 'responder-pregunta-votacion';
 /** Prefix of the block that holds a question's vote counts, followed by "_" and the question's id. */

@@ -9,16 +9,14 @@ import { pintarBloqueVacio } from '../interfaz/pintores.ts';
 import { gestorLogger } from '../logger.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
 import {
-  aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, PAGINA_DETALLE, PAGINA_SECCION, registrarDespacho,
-  sobreescribirCabecera, type Transicion,
+  aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, PAGINA_DETALLE, sobreescribirCabecera, type Transicion,
 } from '../navegacion.ts';
 import { idPaginaDeHash } from '../paginas/transicion.ts';
-import { SeccionEstandar } from '../seccion_estandar.ts';
 import './votaciones.css';
 import { activarRespuestasVotacion } from './capas_votacion.ts';
 import { recuperarVotaciones } from './conjunto_votaciones.ts';
 import { activarDetallePregunta } from './detalle_pregunta.ts';
-import { FUNCION_VOTACION, marcadoListadoVotaciones } from './pintores_votacion.ts';
+import { marcadoListadoVotaciones } from './pintores_votacion.ts';
 import { Votacion, type PreguntaVotacion } from './votacion.ts';
 
 /** The tab to open first: the questions or the ranking. */
@@ -74,9 +72,8 @@ export function ejecutarPaginaVotacion(t: Transicion, elementoMenu: ElementoMenu
   });
 }
 
-export function registrarVotaciones(): void {
-  registrarDespacho(PAGINA_SECCION, SeccionEstandar.MODULO_VOTACIONES, ejecutarPaginaVotaciones);
-  registrarDespacho(PAGINA_DETALLE, SeccionEstandar.MODULO_VOTACIONES, ejecutarPaginaVotacion, FUNCION_VOTACION);
+/** Binds, once, the listeners the votings' pages rely on; run as the section's code loads. */
+export function prepararVotaciones(): void {
   activarRespuestasVotacion();
   activarDetallePregunta();
 }

@@ -12,18 +12,20 @@ import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../.
 import { capturarPeticiones, RequestFalso } from '../../marco/pruebas/request_falso.ts';
 import { ALIAS_SEMAFORO_INSTALACION, ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/semaforos.ts';
 import { CAMPO_EMAIL, CAMPO_NOMBRE, CASILLA_PRIVACIDAD, reiniciarBorradorIdentificacion, validarIdentificacion } from './identificacion.ts';
-import { registrar } from './index.ts';
+import { pantallaJuegos, registrar } from './registro.ts';
 import { juego, limpiarMundo, prepararMundo, regla, type Mundo } from './pruebas/entorno_juegos.ts';
 
 let peticiones: RequestFalso[] = [];
 const ultima = () => peticiones.at(-1) as RequestFalso;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   localStorage.clear();
   reiniciarNavegacion();
   reiniciarBorradorIdentificacion();
   registrar();
+  // The screen's code loaded, as after its first opening: its pages paint as they open.
+  await pantallaJuegos.cargar();
   peticiones = capturarPeticiones();
   fijarEnvioGuardarInstalacion(enviarGuardarInstalacion);
 });

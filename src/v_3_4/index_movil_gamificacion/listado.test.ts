@@ -8,15 +8,17 @@ import {
   abrirPagina, getBotonBuscar, getContenidoPagina, getTransiciones, iniciarNavegacion, PAGINA_MENU_PRINCIPAL, registrarDespacho,
   reiniciarNavegacion,
 } from '../../marco/navegacion.ts';
-import { registrar } from './index.ts';
+import { pantallaJuegos, registrar } from './registro.ts';
 import { ejecutarPaginaGamificacion, pintarJuegos } from './listado.ts';
 import { juego, limpiarMundo, prepararMundo, textos, type Mundo } from './pruebas/entorno_juegos.ts';
 
 const TODOS = [juego(1, { nombre: textos('Música <b>en vivo</b>', 'Live music') }), juego(2, { activo: false }), juego(3)];
 
-beforeEach(() => {
+beforeEach(async () => {
   reiniciarNavegacion();
   registrar();
+  // The screen's code loaded, as after its first opening: its pages paint as they open.
+  await pantallaJuegos.cargar();
 });
 
 afterEach(() => {

@@ -5,16 +5,18 @@ import { isInterfazBloqueada } from '../../marco/interfaz/bloqueo.ts';
 import {
   abrirPagina, getContenidoPagina, getTransicionActual, iniciarNavegacion, PAGINA_MENU_PRINCIPAL, registrarDespacho, reiniciarNavegacion,
 } from '../../marco/navegacion.ts';
-import { registrar } from './index.ts';
+import { pantallaJuegos, registrar } from './registro.ts';
 import { ID_CATEGORIA, juego, limpiarMundo, prepararMundo, puntos, regla, textos, type Mundo, type Preparado } from './pruebas/entorno_juegos.ts';
 
 const CATEGORIA = JSON.stringify({ filtro: { tipo: 'categoriaAsistente', id: ID_CATEGORIA } });
 const REGLAS = [regla(11, 1), regla(12, 1, { tipo: 9, puntos: 5, acumulable: true, orden: 0 })];
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   reiniciarNavegacion();
   registrar();
+  // The screen's code loaded, as after its first opening: its pages paint as they open.
+  await pantallaJuegos.cargar();
 });
 
 afterEach(() => {

@@ -10,16 +10,18 @@ import {
 } from '../../marco/navegacion.ts';
 import { capturarPeticiones, RequestFalso } from '../../marco/pruebas/request_falso.ts';
 import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/semaforos.ts';
-import { registrar } from './index.ts';
+import { pantallaJuegos, registrar } from './registro.ts';
 import { ID_ASISTENTE, ID_INSTALACION, juego, limpiarMundo, prepararMundo, type Mundo } from './pruebas/entorno_juegos.ts';
 
 let peticiones: RequestFalso[] = [];
 const ultima = () => peticiones.at(-1) as RequestFalso;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   reiniciarNavegacion();
   registrar();
+  // The screen's code loaded, as after its first opening: its pages paint as they open.
+  await pantallaJuegos.cargar();
   peticiones = capturarPeticiones();
 });
 

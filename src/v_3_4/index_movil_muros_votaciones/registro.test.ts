@@ -8,9 +8,9 @@ import { isInterfazBloqueada } from '../../marco/interfaz/bloqueo.ts';
 import { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import { abrirPagina, getContenidoPagina, iniciarNavegacion, PAGINA_DETALLE, reiniciarNavegacion } from '../../marco/navegacion.ts';
 import { aJsonDatos, ServidorFalso, votacionPrueba } from '../../marco/pruebas/votaciones_prueba.ts';
-import { registrarVotaciones } from '../../marco/votaciones/seccion_votaciones.ts';
+import { registrarVotaciones } from '../../marco/votaciones/registro_votaciones.ts';
 import { presenciaRegistradaAplicacion } from '../gravinel_presencias_registradas.ts';
-import { registrar } from './index.ts';
+import { registrar } from './registro.ts';
 
 vi.mock('../gravinel_presencias_registradas.ts', () => ({ presenciaRegistradaAplicacion: vi.fn() }));
 vi.mock('../../marco/interfaz/carrusel_swiper.ts', () => ({ crearSwiper: () => ({ activeIndex: 0, slideTo: () => {}, destroy: () => {} }) }));

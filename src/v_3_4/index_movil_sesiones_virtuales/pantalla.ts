@@ -17,8 +17,7 @@ import { mostrarModal, mostrarModalSinPie, texto } from '../../marco/interfaz/mo
 import { gestorLogger } from '../../marco/logger.ts';
 import { crearObjetoRequest, getElementoVuelta, getMensajeVuelta, getParamVuelta, getPrimerElementoHijoDeTipo } from '../../marco/mensajeria.ts';
 import {
-  aplicarEstiloInterfaz, fijarAccionAtras, getBarraBotonesPie, getBotonesDcha, getCabeceraPagina, getContenidoPagina, getPagina,
-  getTransicionActual, PAGINA_SESION_VIRTUAL, registrarDespacho,
+  aplicarEstiloInterfaz, fijarAccionAtras, getBarraBotonesPie, getBotonesDcha, getCabeceraPagina, getContenidoPagina, getPagina, getTransicionActual, PAGINA_SESION_VIRTUAL,
 } from '../../marco/navegacion.ts';
 import { idsIguales } from '../../marco/numeros.ts';
 import type { Sesion } from '../../marco/registros/sesion.ts';
@@ -562,8 +561,4 @@ function enlazarPagina(): void {
 
 function idsDeBloque(): string | null {
   return porId(ID_INFO_LOGIN)?.dataset.idSesionVirtual ?? null;
-}
-
-export function registrar(): void {
-  registrarDespacho(PAGINA, null, (t) => ejecutarPaginaSesionVirtual(t.idObjeto));
 }

@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isInterfazBloqueada } from '../interfaz/bloqueo.ts';
+import { ElementoMenu } from '../menu/elemento_menu.ts';
+import { entradaDiferida, moduloDiferido } from './entrada_diferida.ts';
+import { crearTransicion, type Transicion } from './transicion.ts';
+
+interface Pantalla {
+  abrir: (t: Transicion, e: ElementoMenu | null) => void;
+}
+
+/** A loader whose loads the test settles by hand, one at a time. */
+function cargadorManual(pantalla: Pantalla) {
+  const pendientes: Array<{ bien: () => void; mal: (e: Error) => void }> = [];
+  const cargar = vi.fn(() => new Promise<Pantalla>((resolver, rechazar) => {
+    pendientes.push({ bien: () => resolver(pantalla), mal: rechazar });
+  }));
+  return { cargar, pendientes };
+}
+
+const aviso = () => document.querySelectorAll('dialog.modal-timeout');
+const t = crearTransicion({ hash: '#detalle', idObjeto: 7, tipoObjeto: 21, funcionObjeto: 'ranking_juego' });
+const elemento = Object.assign(new ElementoMenu(), { id: 'pag_21' });
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  document.body.className = '';
+});
+
+describe('a screen loaded on demand', () => {
+  it('loads once for every opening, with the overlay up meanwhile, and runs the entry with the same arguments', async () => {
+    const abrir = vi.fn();
+    const { cargar, pendientes } = cargadorManual({ abrir });
+    const entrada = entradaDiferida(moduloDiferido(cargar), (m) => m.abrir);
+    entrada(t, elemento);
+    entrada(t, null);
+    expect(isInterfazBloqueada()).toBe(true);
+    expect(abrir).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(pendientes).toHaveLength(1));
+    pendientes[0].bien();
+    await vi.waitFor(() => expect(abrir).toHaveBeenCalledTimes(2));
+    expect(abrir.mock.calls).toEqual([[t, elemento], [t, null]]);
+    expect(isInterfazBloqueada()).toBe(false);
+    // Loaded: the next opening runs at once, without an overlay.
+    entrada(t, elemento);
+    expect(abrir).toHaveBeenCalledTimes(3);
+    expect(isInterfazBloqueada()).toBe(false);
+    expect(cargar).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (p: ReturnType<typeof cargadorManual>) => () => Promise<Pantalla>]>([
+    ['a load that fails', ({ cargar, pendientes }) => {
+      let veces = 0;
+      return () => {
+        const p = cargar();
+        if (veces++ === 0) queueMicrotask(() => pendientes.shift()?.mal(new TypeError('Failed to fetch dynamically imported module')));
+        else queueMicrotask(() => pendientes.shift()?.bien());
+        return p;
+      };
+    }],
+    ['a loader that throws at once', ({ cargar, pendientes }) => {
+      let veces = 0;
+      return () => {
+        if (veces++ === 0) throw new Error('sin red');
+        const p = cargar();
+        queueMicrotask(() => pendientes.shift()?.bien());
+        return p;
+      };
+    }],
+  ])('%s: the notice, the overlay down, the entry not run; the next opening loads and runs it', async (_caso, hacer) => {
+    const abrir = vi.fn();
+    const manual = cargadorManual({ abrir });
+    const entrada = entradaDiferida(moduloDiferido(hacer(manual)), (m) => m.abrir);
+    entrada(t, elemento);
+    await vi.waitFor(() => expect(aviso()).toHaveLength(1));
+    expect(isInterfazBloqueada()).toBe(false);
+    expect(abrir).not.toHaveBeenCalled();
+    entrada(t, elemento);
+    await vi.waitFor(() => expect(abrir).toHaveBeenCalledWith(t, elemento));
+    expect(isInterfazBloqueada()).toBe(false);
+    expect(aviso()).toHaveLength(1);
+  });
+
+  it('an entry that throws once loaded leaves no overlay up, and the module stays loaded', async () => {
+    const abrir = vi.fn((_t: Transicion, _e: ElementoMenu | null) => {
+      throw new Error('fallo de pantalla');
+    });
+    const cargar = vi.fn(() => Promise.resolve<Pantalla>({ abrir }));
+    const entrada = entradaDiferida(moduloDiferido(cargar), (m) => m.abrir);
+    entrada(t, elemento);
+    await vi.waitFor(() => expect(abrir).toHaveBeenCalledTimes(1));
+    expect(isInterfazBloqueada()).toBe(false);
+    expect(aviso()).toHaveLength(0);
+    expect(() => entrada(t, elemento)).toThrow('fallo de pantalla');
+    expect(cargar).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,75 @@
+// Screens whose code loads on demand: the dispatcher holds a small entry that fetches the screen's
+// module the first time one of its views opens, so the start-up bundle carries none of them.
+import { bloquearInterfaz, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
+import { mostrarModalTimeoutRecuperacionDatos } from '../interfaz/modales.ts';
+import { gestorLogger } from '../logger.ts';
+import type { FuncionEntrada } from './despacho.ts';
+
+/** A module fetched on first use; every user of it shares the one load. */
+export interface ModuloDiferido<M> {
+  /** The shared load (no overlay); a failed one is forgotten, so the next call tries again. */
+  cargar(): Promise<M>;
+  /**
+   * Runs `accion` with the module: at once when it is loaded, else once it loads, with the busy
+   * overlay up meanwhile. A failed load lifts the overlay, shows the failed-request notice and
+   * leaves the next call to try again.
+   */
+  usar(accion: (modulo: M) => void): void;
+}
+
+const log = gestorLogger.getLogger();
+
+function mensajeDe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** `cargar` is a dynamic import (with any set-up the module needs once, before its first use). */
+export function moduloDiferido<M>(cargar: () => Promise<M>): ModuloDiferido<M> {
+  let cargado: { modulo: M } | null = null;
+  let cargando: Promise<M> | null = null;
+  const diferido: ModuloDiferido<M> = {
+    cargar() {
+      // A loader that throws at once fails like one whose promise rejects.
+      cargando ??= Promise.resolve().then(cargar).then(
+        (modulo) => {
+          cargado = { modulo };
+          return modulo;
+        },
+        (e: unknown) => {
+          cargando = null;
+          throw e;
+        },
+      );
+      return cargando;
+    },
+    usar(accion) {
+      if (cargado) {
+        accion(cargado.modulo);
+        return;
+      }
+      bloquearInterfaz();
+      diferido.cargar().then(
+        (modulo) => {
+          desbloquearInterfaz();
+          try {
+            accion(modulo);
+          } catch (e) {
+            log.error(`Fallo al abrir la pantalla: ${mensajeDe(e)}`);
+            desbloquearInterfaz();
+          }
+        },
+        (e: unknown) => {
+          log.error(`No se pudo cargar la pantalla: ${mensajeDe(e)}`);
+          desbloquearInterfaz();
+          mostrarModalTimeoutRecuperacionDatos();
+        },
+      );
+    },
+  };
+  return diferido;
+}
+
+/** A dispatcher entry that runs the entry `elegir` picks from the module, with the same arguments. */
+export function entradaDiferida<M>(modulo: ModuloDiferido<M>, elegir: (m: M) => FuncionEntrada): FuncionEntrada {
+  return (t, elementoMenu) => modulo.usar((m) => elegir(m)(t, elementoMenu));
+}
