@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isInterfazBloqueada } from '../interfaz/bloqueo.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
-import { entradaDiferida, moduloDiferido } from './entrada_diferida.ts';
+import { direccionModuloFallido, entradaDiferida, moduloDiferido } from './entrada_diferida.ts';
 import { crearTransicion, type Transicion } from './transicion.ts';
 
 interface Pantalla {
@@ -92,5 +92,18 @@ describe('a screen loaded on demand', () => {
     expect(aviso()).toHaveLength(0);
     expect(() => entrada(t, elemento)).toThrow('fallo de pantalla');
     expect(cargar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the address a failed import names', () => {
+  it.each<[string, string, string | null]>([
+    ['Chromium', 'Failed to fetch dynamically imported module: http://127.0.0.1:8491/assets/index_movil_gamificacion-fzCjFdxB.js', 'http://127.0.0.1:8491/assets/index_movil_gamificacion-fzCjFdxB.js'],
+    ['Firefox', 'error loading dynamically imported module: https://eventos.example.org/app/assets/pantalla-CvWc61tI.js', 'https://eventos.example.org/app/assets/pantalla-CvWc61tI.js'],
+    ['a retry, its query left out', 'Failed to fetch dynamically imported module: http://127.0.0.1/assets/a-1.js?reintento=2', 'http://127.0.0.1/assets/a-1.js'],
+    ['the sources on the dev server', 'Failed to fetch dynamically imported module: http://127.0.0.1:8490/src/v_3_4/index_movil_agenda.ts', 'http://127.0.0.1:8490/src/v_3_4/index_movil_agenda.ts'],
+    ['Safari, which names none', 'Importing a module script failed.', null],
+    ['a stylesheet', 'Unable to preload CSS for http://127.0.0.1/assets/juegos-1.css', null],
+  ])('%s', (_caso, mensaje, direccion) => {
+    expect(direccionModuloFallido(new TypeError(mensaje))).toBe(direccion);
   });
 });

@@ -23,7 +23,7 @@ function mensajeDe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** `cargar` is a dynamic import (with any set-up the module needs once, before its first use). */
+/** `cargar`: an `importacion` (with any set-up the module needs once, before its first use). */
 export function moduloDiferido<M>(cargar: () => Promise<M>): ModuloDiferido<M> {
   let cargado: { modulo: M } | null = null;
   let cargando: Promise<M> | null = null;
@@ -67,6 +67,33 @@ export function moduloDiferido<M>(cargar: () => Promise<M>): ModuloDiferido<M> {
     },
   };
   return diferido;
+}
+
+// The address browsers name in a failed dynamic import's message (Chromium, Firefox), without its query.
+const MODULO_FALLIDO = /(https?:\/\/[^\s'"?#]+\.(?:js|mjs|ts))(?:[?#][^\s'"]*)?/;
+
+/** The script a failed dynamic import names, or null (a stylesheet, or a browser that names none). */
+export function direccionModuloFallido(e: unknown): string | null {
+  return MODULO_FALLIDO.exec(mensajeDe(e))?.[1] ?? null;
+}
+
+/**
+ * A dynamic import to hand to `moduloDiferido`. The browser keeps a module whose fetch failed as
+ * failed for the page's life, so after a failure it asks for the file it named under a fresh
+ * address (the module never ran, so no second copy of it lives).
+ */
+export function importacion<T>(importar: () => Promise<T>): () => Promise<T> {
+  let fallida: string | null = null;
+  let intentos = 0;
+  return async () => {
+    try {
+      if (fallida === null) return await importar();
+      return (await import(/* @vite-ignore */ `${fallida}?reintento=${++intentos}`)) as T;
+    } catch (e) {
+      fallida = direccionModuloFallido(e) ?? fallida;
+      throw e;
+    }
+  };
 }
 
 /** A dispatcher entry that runs the entry `elegir` picks from the module, with the same arguments. */

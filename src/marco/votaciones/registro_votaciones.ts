@@ -1,7 +1,7 @@
 // The votings section at start-up: its dispatch keys only; its code loads the first time one of
 // its views opens, with the questions page's painter the screen module hands in.
 import { PAGINA_DETALLE, PAGINA_SECCION, registrarDespacho } from '../navegacion.ts';
-import { entradaDiferida, moduloDiferido } from '../paginas/entrada_diferida.ts';
+import { entradaDiferida, importacion, moduloDiferido } from '../paginas/entrada_diferida.ts';
 import { SeccionEstandar } from '../seccion_estandar.ts';
 import { FUNCION_VOTACION } from './funciones_votacion.ts';
 import type { PintorPreguntasVotacion } from './seccion_votaciones.ts';
@@ -13,8 +13,10 @@ export function fijarCargaPintorPreguntasVotacion(cargar: (() => Promise<PintorP
   cargarPintor = cargar;
 }
 
+const importarSeccion = importacion(() => import('./seccion_votaciones.ts'));
+
 export const seccionVotaciones = moduloDiferido(async () => {
-  const [modulo, pintor] = await Promise.all([import('./seccion_votaciones.ts'), cargarPintor ? cargarPintor() : null]);
+  const [modulo, pintor] = await Promise.all([importarSeccion(), cargarPintor ? cargarPintor() : null]);
   modulo.fijarPintorPreguntasVotacion(pintor);
   modulo.prepararVotaciones();
   return modulo;

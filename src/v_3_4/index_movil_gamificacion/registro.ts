@@ -1,9 +1,9 @@
 // The games screens at start-up: their dispatch keys; their code loads on first use.
 import { PAGINA_DETALLE, PAGINA_SECCION, registrarDespacho } from '../../marco/navegacion.ts';
-import { entradaDiferida, moduloDiferido } from '../../marco/paginas/entrada_diferida.ts';
+import { entradaDiferida, importacion, moduloDiferido } from '../../marco/paginas/entrada_diferida.ts';
 import { SeccionEstandar } from '../../marco/seccion_estandar.ts';
 
-export const pantallaJuegos = moduloDiferido(() => import('./index.ts'));
+export const pantallaJuegos = moduloDiferido(importacion(() => import('./index.ts')));
 
 /** The games section's page, and the games views of the detail page. */
 export function registrar(): void {

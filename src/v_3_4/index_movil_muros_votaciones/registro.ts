@@ -1,15 +1,18 @@
 // The voting questions screen at start-up: its dispatch key, and the questions page's painter
 // handed to the votings section; the screen's code loads on first use.
 import { PAGINA_DETALLE, registrarDespacho } from '../../marco/navegacion.ts';
-import { entradaDiferida, moduloDiferido } from '../../marco/paginas/entrada_diferida.ts';
+import { entradaDiferida, importacion, moduloDiferido } from '../../marco/paginas/entrada_diferida.ts';
 import { SeccionEstandar } from '../../marco/seccion_estandar.ts';
 import { FUNCION_PREGUNTA } from '../../marco/votaciones/funciones_votacion.ts';
 import { fijarCargaPintorPreguntasVotacion } from '../../marco/votaciones/registro_votaciones.ts';
 
 // The question's page answers through the votings section's listeners: they are bound here too,
 // in case it opens before the section has loaded.
+const importarPantalla = importacion(() => import('./index.ts'));
+const importarSeccion = importacion(() => import('../../marco/votaciones/seccion_votaciones.ts'));
+
 async function cargar() {
-  const [pantalla, seccion] = await Promise.all([import('./index.ts'), import('../../marco/votaciones/seccion_votaciones.ts')]);
+  const [pantalla, seccion] = await Promise.all([importarPantalla(), importarSeccion()]);
   seccion.prepararVotaciones();
   pantalla.activarCarruselPreguntas();
   return pantalla;

@@ -1,9 +1,9 @@
 // The favourites and leads screens at start-up: their dispatch keys; their code loads on first use.
 import { PAGINA_DETALLE, PAGINA_SECCION, registrarDespacho } from '../../marco/navegacion.ts';
-import { entradaDiferida, moduloDiferido } from '../../marco/paginas/entrada_diferida.ts';
+import { entradaDiferida, importacion, moduloDiferido } from '../../marco/paginas/entrada_diferida.ts';
 import { SeccionEstandar } from '../../marco/seccion_estandar.ts';
 
-export const pantallaFavoritos = moduloDiferido(() => import('./index.ts'));
+export const pantallaFavoritos = moduloDiferido(importacion(() => import('./index.ts')));
 
 export function registrar(): void {
   registrarDespacho(PAGINA_SECCION, SeccionEstandar.MODULO_MIS_FAVORITOS,
