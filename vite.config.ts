@@ -77,11 +77,14 @@ export function comprimirCarpeta(carpeta: string): void {
 }
 
 function precomprimir(): Plugin {
+  let destino = resolve(raiz, 'dist');
   return {
     name: 'precomprimir',
     apply: 'build',
+    // The folder the build writes to: `--outDir` (the benchmarks build elsewhere) included.
+    configResolved(config) { destino = resolve(config.root, config.build.outDir); },
     // Runs after the copies above, so data files and the catalogue get their compressed forms too.
-    closeBundle: { order: 'post', handler() { comprimirCarpeta(resolve(raiz, 'dist')); } },
+    closeBundle: { order: 'post', handler() { comprimirCarpeta(destino); } },
   };
 }
 
