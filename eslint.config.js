@@ -26,4 +26,15 @@ export default tseslint.config(
     'The framework layer imports neither the records, the screens nor the per-event additions.'),
   capa(['src/gravinel/**/*.ts'], ['**/v_3_3/**', '**/v_3_4/**', '**/apps/**', '@evento/**'],
     'The records layer imports neither the screens nor the per-event additions.'),
+  // Browser tests take `test` and `expect` from their helpers, whose fixture scans every log for credentials.
+  {
+    files: ['tests/e2e/**/*.ts'],
+    ignores: ['tests/e2e/ayudas.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [{
+        name: '@playwright/test', importNames: ['test', 'expect'], allowTypeImports: true,
+        message: 'Import test and expect from ./ayudas.ts: its fixture fails a test that logs a credential.',
+      }] }],
+    },
+  },
 );

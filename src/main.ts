@@ -5,17 +5,23 @@ import './registros_app.ts';
 import * as funcionesAdicionales from '@evento/funciones_adicionales.ts';
 import { registrarFuncionesAdicionales } from './marco/adicionales.ts';
 import { getIdEvento } from './marco/arranque.ts';
+import { fijarAvisoAlmacenamiento } from './marco/aviso_almacenamiento.ts';
 import { cargarEventoActual } from './marco/datos/evento_actual.ts';
 import { getDireccionApps } from './marco/datos/gestor_datos.ts';
 import { estado } from './marco/estado.ts';
 import { cambiarIdioma, idiomaInicial } from './marco/idioma.ts';
+import { marcado } from './marco/html.ts';
 import { activarFiltrosListas } from './marco/interfaz/filtro_listas.ts';
+import { texto } from './marco/interfaz/modales.ts';
+import { mostrarToast } from './marco/interfaz/toast.ts';
 import { cargarInstalacionActual, fijarEnvioGuardarInstalacion } from './marco/instalacion.ts';
 import { enviarGuardarInstalacion } from './gravinel/mensajes_instalacion.ts';
 import { gestorLogger } from './marco/logger.ts';
 import { iniciarNavegacion, PAGINA_MENU_PRINCIPAL } from './marco/navegacion.ts';
 import { cargarAsistenteActual } from './marco/sesion_asistente.ts';
 import { registrarPantallas } from './pantallas.ts';
+
+const DURACION_AVISO_ALMACENAMIENTO = 6000;
 
 function arrancar(): void {
   registrarFuncionesAdicionales(funcionesAdicionales);
@@ -34,6 +40,8 @@ function arrancar(): void {
     if (!evento) estado.eventoActual = { id: idEvento, administracion: { zonaHoraria: 'Europe/Madrid' } };
     cargarAsistenteActual(() => {
       iniciarNavegacion({ hash: PAGINA_MENU_PRINCIPAL });
+      // Said over the menu, once the screen can show it; a failure before now waits for it.
+      fijarAvisoAlmacenamiento(() => mostrarToast(marcado(texto('almacenamiento_no_disponible')), DURACION_AVISO_ALMACENAMIENTO));
     });
   });
 }

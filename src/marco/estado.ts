@@ -1,4 +1,5 @@
 // The running app's global state. One module owns it; tests call reiniciarEstado().
+import { avisarAlmacenamientoNoDisponible } from './aviso_almacenamiento.ts';
 import type { ElementoMenu } from './menu/elemento_menu.ts';
 import type { Votacion } from './votaciones/votacion.ts';
 
@@ -94,6 +95,7 @@ export function setPropiedad(clave: string, valor: string): void {
     localStorage.setItem(PREFIJO_PROPIEDAD + clave, valor);
   } catch {
     // Full or unavailable storage: the property lives only for this run.
+    avisarAlmacenamientoNoDisponible();
   }
 }
 

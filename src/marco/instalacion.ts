@@ -1,5 +1,6 @@
 // The installation record of this device: made on the first run, kept in storage, saved on the
 // event server, which gives a new installation its id.
+import { avisarAlmacenamientoNoDisponible } from './aviso_almacenamiento.ts';
 import { estado, type InstalacionActual } from './estado.ts';
 import { enviarConSemaforo } from './intercambio.ts';
 import { gestorLogger } from './logger.ts';
@@ -45,6 +46,7 @@ function guardarEnDispositivo(instalacion: InstalacionActual): boolean {
     return true;
   } catch (e) {
     log.warn(`No se pudo guardar la instalación: ${(e as Error).message}`);
+    avisarAlmacenamientoNoDisponible();
     return false;
   }
 }

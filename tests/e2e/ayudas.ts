@@ -41,6 +41,26 @@ export async function abrirApp(page: Page, ruta = '/index.html'): Promise<void> 
   await page.locator('#menu_principal_evento').waitFor({ state: 'visible' });
 }
 
+export interface Bloqueos {
+  /** The messaging lock is held. */
+  mensajeria: boolean;
+  /** The busy overlay is up. */
+  overlay: boolean;
+}
+
+/** Whether the app holds the messaging lock and shows the busy overlay, read from its own modules. */
+export async function bloqueosApp(page: Page): Promise<Bloqueos> {
+  return page.evaluate(async () => {
+    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+    const s = (await cargar('/src/marco/semaforos.ts')) as typeof import('../../src/marco/semaforos.ts');
+    const b = (await cargar('/src/marco/interfaz/bloqueo.ts')) as typeof import('../../src/marco/interfaz/bloqueo.ts');
+    return { mensajeria: s.gestorSemaforos.getSemaforo(s.ALIAS_SEMAFORO_MENSAJERIA).bloqueado, overlay: b.isInterfazBloqueada() };
+  });
+}
+
+/** Neither the lock held nor the overlay up. */
+export const LIBRE: Bloqueos = { mensajeria: false, overlay: false };
+
 /** The dev server's own client (its live reload is off) and the browser's favicon request. */
 function ruidoDelServidorDeDesarrollo(origen: string): boolean {
   return /\/@vite\/client$|\/favicon\.ico$/.test(origen);
@@ -68,6 +88,15 @@ export async function entrarComo(page: Page, idAsistente: string | null, idioma 
     if (id) localStorage.setItem('propiedad-id_asistente', id);
   }, [idAsistente, idioma]);
   await abrirApp(page);
+}
+
+/** From the main menu to the meeting of the attendee's running appointment, as the user goes. */
+export async function abrirReunionVirtual(page: Page): Promise<void> {
+  await page.locator('#menu_principal_evento').getByRole('link', { name: /Mis citas|My appointments/ }).click();
+  // By start: the past appointment, the running one, the later one.
+  await page.locator('.listado_citas a').nth(1).click();
+  await page.locator('#detalle .boton_reunion_virtual').click();
+  await expect(page.locator('#reunion_virtual #enviar_login_reunion_virtual')).toBeVisible();
 }
 
 /** The app's own log (the logger's entries, debug included) of the page as it stands; sources only. */

@@ -2,7 +2,7 @@
 // its kind, the overlay lifted, the messaging lock free, what was typed still there, and the
 // next try, with the server back, works. One row per message: a screen adds its own.
 import { type Page } from '@playwright/test';
-import { conjuntoDelServidor, entrarComo, expect, fijarFallo, reiniciarServidor, test, type ModoFallo } from './ayudas.ts';
+import { abrirApp, abrirReunionVirtual, bloqueosApp, conjuntoDelServidor, entrarComo, expect, fijarFallo, logDeLaApp, ponerEnServidor, reiniciarServidor, LIBRE, test, type ModoFallo } from './ayudas.ts';
 
 const DEMO = '48101';
 
@@ -65,8 +65,100 @@ async function abrirLead(page: Page, id: number): Promise<void> {
 }
 
 const estrella = (page: Page, n: number) => page.locator('#detalle').getByRole('radio', { name: String(n), exact: true });
+/** A lead deleted on the device, and another one whose rating is the next change. */
+const LEAD_BORRADO = 140002;
+const LEAD_CAMBIADO = 140004;
+const leadsEnServidor = async (request: Parameters<typeof conjuntoDelServidor>[0]) =>
+  (await conjuntoDelServidor<{ id: number }>(request, 'leads-asistente', LEADS)).map((l) => l.id);
+const enContactos = (page: Page, id: number) => contactos(page).locator(`a[data-id-objeto="${id}"]`);
+
 const nivelEnServidor = async (request: Parameters<typeof conjuntoDelServidor>[0], id: number) =>
   (await conjuntoDelServidor<{ id: number; nivelInteres?: number }>(request, 'leads-asistente', LEADS)).find((l) => l.id === id)?.nivelInteres;
+
+const reunion = (page: Page) => page.locator('#reunion_virtual');
+
+/** The meeting page of the demo attendee's running appointment, the camera allowed. */
+async function abrirReunion(page: Page): Promise<void> {
+  await page.context().grantPermissions(['camera', 'microphone']);
+  await abrirReunionVirtual(page);
+  await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+}
+
+/**
+ * Asks the server for the meeting on show, as a screen that needs it fresh would; what the
+ * callback got (the record's id, or null) is left in the page.
+ */
+async function pedirReunion(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+    const r = (await cargar('/src/v_3_4/index_movil_reunion_virtual.ts')) as typeof import('../../src/v_3_4/index_movil_reunion_virtual.ts');
+    const c = (await cargar('/src/v_3_4/index_movil_citas_virtuales.ts')) as typeof import('../../src/v_3_4/index_movil_citas_virtuales.ts');
+    const g = (await cargar('/src/gravinel/gravinel_reservas.ts')) as typeof import('../../src/gravinel/gravinel_reservas.ts');
+    const { estado } = (await cargar('/src/marco/estado.ts')) as typeof import('../../src/marco/estado.ts');
+    const pedida = Object.assign(new g.ReunionVirtual(), { id: c.idReunionVirtualSeleccionada });
+    const w = window as unknown as { reunionPedida?: unknown };
+    w.reunionPedida = undefined;
+    r.recuperarReunionVirtualMensajeria(estado.urlBase, pedida, (leida) => {
+      w.reunionPedida = leida ? leida.id : null;
+    });
+  });
+}
+
+const reunionPedida = (page: Page) => page.evaluate(() => (window as unknown as { reunionPedida?: unknown }).reunionPedida);
+const reunionEnPantalla = (page: Page) => page.evaluate(async () => {
+  const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+  return ((await cargar('/src/v_3_4/index_movil_citas_virtuales.ts')) as typeof import('../../src/v_3_4/index_movil_citas_virtuales.ts')).idReunionVirtualSeleccionada;
+});
+
+const salaVirtual = (page: Page) => page.locator('#sesion_virtual');
+const INVITADO = 'Miren <i>Oyente</i> 😀';
+
+/** The agenda's session with a virtual room, entered by its Access button; the guest's name typed. */
+async function abrirSesionVirtual(page: Page): Promise<void> {
+  await page.context().grantPermissions(['camera', 'microphone']);
+  await page.locator('#menu_principal_evento a[href="#pag_4"]').click();
+  await page.locator('#pag_4 a.boton_acceso_sesion_virtual').click();
+  await expect(salaVirtual(page).locator('#enviar_login_sesion_virtual')).toBeVisible();
+  await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+  await salaVirtual(page).locator('#nombre_participante_virtual').fill(INVITADO);
+}
+
+/** The room's state block as it was drawn, with the typed name, ready for a login. */
+async function bloqueSesionIntacto(page: Page): Promise<void> {
+  await expect(salaVirtual(page).locator('#enviar_login_sesion_virtual')).toBeVisible();
+  await expect(salaVirtual(page).locator('#nombre_participante_virtual')).toHaveValue(INVITADO);
+  await expect(salaVirtual(page).locator('.boton_colgar')).toHaveCount(0);
+}
+
+const PANTALLA_SESION = '/src/v_3_4/index_movil_sesiones_virtuales/pantalla.ts';
+type PantallaSesion = typeof import('../../src/v_3_4/index_movil_sesiones_virtuales/pantalla.ts');
+const periodoSesion = (page: Page) =>
+  page.evaluate(async (ruta) => ((await import(/* @vite-ignore */ ruta)) as PantallaSesion).milisegundosRecargaSesionVirtual, PANTALLA_SESION);
+/** The refresh period that the server's answers give, in seconds. */
+const periodoDelServidor = (page: Page, segundos: number) => page.request.post('/__pruebas/sesion_virtual', { data: { segundos } });
+
+const JUEGO_NUEVO = 'Juego nuevo del organizador';
+const todosLosJuegos = (page: Page) => page.locator('#pag_21 #bloque_todos_pag_21 li');
+
+/** The games set's refresh from the server, as the data layer runs it (nothing awaits it). */
+async function refrescarJuegos(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+    const c = (await cargar('/src/v_3_3/gravinel_conjuntos_datos.ts')) as typeof import('../../src/v_3_3/gravinel_conjuntos_datos.ts');
+    c.getConjuntoDatosJuegos()?.getDatosDeServidor(null, () => undefined);
+  });
+}
+
+const juegosEnDispositivo = (page: Page) => page.evaluate(async () => {
+  const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+  const c = (await cargar('/src/v_3_3/gravinel_conjuntos_datos.ts')) as typeof import('../../src/v_3_3/gravinel_conjuntos_datos.ts');
+  return (c.getConjuntoDatosJuegos()?.buscarEnMemoria({}) ?? []).map((j) => (j as { id: number }).id);
+});
+
+async function verTodosLosJuegos(page: Page): Promise<void> {
+  await page.locator('#pag_21 [role="tab"]').nth(1).click();
+  await expect(todosLosJuegos(page).first()).toBeVisible();
+}
 
 export const FILAS: FilaMensaje[] = [
   {
@@ -180,6 +272,40 @@ export const FILAS: FilaMensaje[] = [
     },
   },
   {
+    mensaje: 'borrar_lead',
+    asistente: DEMO,
+    preparar: abrirContactos,
+    // The deletion; once it is pending (the lead gone from the list), the next change, whose push carries
+    // it too, made after a restart: the pending deletion was stored, and a refresh from a server that
+    // still has the lead does not bring it back.
+    enviar: async (page) => {
+      if ((await enContactos(page, LEAD_BORRADO).count()) > 0) {
+        await enContactos(page, LEAD_BORRADO).click();
+        await page.locator('#detalle').getByRole('button', { name: 'Borrar' }).click();
+        await page.locator('dialog.modal').getByRole('button', { name: 'Aceptar' }).click();
+      } else {
+        await abrirApp(page);
+        await abrirContactos(page);
+        await expect(contactos(page).locator('.item_lead')).toHaveCount(5);
+        await expect(enContactos(page, LEAD_BORRADO)).toHaveCount(0);
+        await enContactos(page, LEAD_CAMBIADO).click();
+        await expect(page.locator('#detalle .tarjeta_lead')).toBeVisible();
+        await estrella(page, 3).click();
+      }
+    },
+    // Back on the contacts tab without it, the deletion pending on the device; the server still has it.
+    trasFallo: async (page) => {
+      await expect(page.locator('#pag_14').getByRole('tab', { name: 'Contactos' })).toHaveAttribute('aria-selected', 'true');
+      await expect(contactos(page).locator('.item_lead')).toHaveCount(5);
+      await expect(enContactos(page, LEAD_BORRADO)).toHaveCount(0);
+      expect(await leadsEnServidor(page.request)).toContain(LEAD_BORRADO);
+    },
+    exito: async (page) => {
+      await expect.poll(() => leadsEnServidor(page.request)).not.toContain(LEAD_BORRADO);
+      await expect.poll(() => nivelEnServidor(page.request, LEAD_CAMBIADO)).toBe(3);
+    },
+  },
+  {
     mensaje: 'enviar_leads_email',
     asistente: DEMO,
     preparar: abrirContactos,
@@ -188,6 +314,116 @@ export const FILAS: FilaMensaje[] = [
     exito: (page) => expect(contactos(page).locator('.aviso_email_leads')).toHaveText('El e-mail se ha enviado correctamente'),
     // The HTTP status after a transport failure (0 for none), the server's return code otherwise.
     alerta: (modo) => `Se produjo un problema al recuperar los datos:\nCode: ${{ http500: '500', bloqueo: '0', no_xml: '200', codigo: '1' }[modo]}`,
+  },
+  {
+    mensaje: 'login_reunion_virtual',
+    asistente: DEMO,
+    preparar: abrirReunion,
+    enviar: (page) => reunion(page).locator('#enviar_login_reunion_virtual').click(),
+    // The block as it was drawn, its button ready for another try; no call.
+    trasFallo: async (page) => {
+      await expect(reunion(page).locator('#enviar_login_reunion_virtual')).toBeVisible();
+      await expect(reunion(page).locator('.bloque_detalle_reunion')).toBeVisible();
+      await expect(reunion(page).locator('#local-video')).toHaveCount(0);
+    },
+    exito: (page) => expect(reunion(page).locator('#local-video video')).toBeVisible({ timeout: 15_000 }),
+  },
+  {
+    mensaje: 'actualizar_reunion_virtual',
+    asistente: DEMO,
+    preparar: abrirReunion,
+    enviar: pedirReunion,
+    // The caller got null; the page still shows the meeting's block.
+    trasFallo: async (page) => {
+      expect(await reunionPedida(page)).toBeNull();
+      await expect(reunion(page).locator('#enviar_login_reunion_virtual')).toBeVisible();
+    },
+    exito: async (page) => {
+      const id = await reunionEnPantalla(page);
+      expect(id).not.toBeNull();
+      await expect.poll(() => reunionPedida(page)).toBe(id);
+    },
+  },
+  {
+    mensaje: 'login_sesion_virtual',
+    asistente: null,
+    preparar: abrirSesionVirtual,
+    enviar: (page) => salaVirtual(page).locator('#enviar_login_sesion_virtual').click(),
+    trasFallo: bloqueSesionIntacto,
+    exito: (page) => expect(salaVirtual(page).locator('.boton_colgar')).toBeVisible({ timeout: 15_000 }),
+  },
+  {
+    // The same message, sent in the foreground when the page opens.
+    mensaje: 'actualizar_sesion_virtual (entry)',
+    asistente: null,
+    preparar: async (page) => {
+      await page.context().grantPermissions(['camera', 'microphone']);
+      await page.locator('#menu_principal_evento a[href="#pag_4"]').click();
+      await expect(page.locator('#pag_4 a.boton_acceso_sesion_virtual')).toBeVisible();
+    },
+    enviar: (page) => page.locator('#pag_4 a.boton_acceso_sesion_virtual').click(),
+    // Nothing to draw the room with: an empty block; back to the agenda for another try.
+    trasFallo: async (page) => {
+      await expect(salaVirtual(page).locator('#sesion_virtual_info_login')).toBeEmpty();
+      await page.goBack();
+      await expect(page.locator('#pag_4 a.boton_acceso_sesion_virtual')).toBeVisible();
+    },
+    exito: (page) => expect(salaVirtual(page).locator('#enviar_login_sesion_virtual')).toBeVisible(),
+  },
+  {
+    mensaje: 'actualizar_sesion_virtual',
+    asistente: null,
+    // A refresh every second, whose answers first give that same period.
+    preparar: async (page) => {
+      await periodoDelServidor(page, 1);
+      await page.evaluate(async (ruta) => ((await import(/* @vite-ignore */ ruta)) as PantallaSesion).setMilisegundosRecargaSesionVirtual(1000), PANTALLA_SESION);
+      await abrirSesionVirtual(page);
+    },
+    // The server now gives another period: an answer that arrives brings it. One refresh goes out meanwhile.
+    enviar: async (page) => {
+      await periodoDelServidor(page, 2);
+      await page.waitForTimeout(1200);
+    },
+    segundoPlano: true,
+    // A refresh went out and failed (its log line says so); nothing taken from it; the block untouched.
+    trasFallo: async (page) => {
+      expect((await logDeLaApp(page)).some((l) => /^\[warn\] Error( http)?: /.test(l))).toBe(true);
+      expect(await periodoSesion(page)).toBe(1000);
+      await bloqueSesionIntacto(page);
+    },
+    exito: async (page) => {
+      await expect.poll(() => periodoSesion(page)).toBe(2000);
+      await bloqueSesionIntacto(page);
+    },
+  },
+  {
+    mensaje: 'busqueda_juegos',
+    asistente: DEMO,
+    // The organiser adds a game on the server; the device has the seven it shipped with.
+    preparar: async (page) => {
+      const [primero] = await conjuntoDelServidor<{ nombre: unknown }>(page.request, 'juegos', { idEvento: 6318 });
+      await ponerEnServidor(page.request, 'juegos', { idEvento: 6318 }, {
+        ...primero, id: 1299, orden: 99,
+        nombre: { id: 999001, prototipado: 'CadenaMultiidioma', cadenasTexto: [{ prototipado: 'CadenaTexto', cadena: JUEGO_NUEVO, codigoIdioma: 'es', idIdioma: 1 }] },
+      });
+      await abrirJuegos(page);
+      await verTodosLosJuegos(page);
+    },
+    enviar: refrescarJuegos,
+    // The games the device held, still listed and kept.
+    trasFallo: async (page) => {
+      await expect(todosLosJuegos(page)).toHaveCount(7);
+      expect(await juegosEnDispositivo(page)).toEqual([1201, 1202, 1203, 1204, 1205, 1206, 1207]);
+    },
+    // The set holds the server's games; the section, opened again, lists the new one.
+    exito: async (page) => {
+      await expect.poll(() => juegosEnDispositivo(page)).toContain(1299);
+      await page.locator('#pag_21 .boton-atras').click();
+      await abrirJuegos(page);
+      await verTodosLosJuegos(page);
+      await expect(todosLosJuegos(page)).toHaveCount(8);
+      await expect(todosLosJuegos(page).filter({ hasText: JUEGO_NUEVO })).toHaveCount(1);
+    },
   },
 ];
 
@@ -199,15 +435,6 @@ const MODOS: Array<[Exclude<ModoFallo, null>, string]> = [
   ['no_xml', 'dialog.modal-error-interno'],
   ['codigo', 'dialog.modal-error-interno'],
 ];
-
-async function bloqueos(page: Page): Promise<{ mensajeria: boolean; overlay: boolean }> {
-  return page.evaluate(async () => {
-    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-    const s = (await cargar('/src/marco/semaforos.ts')) as typeof import('../../src/marco/semaforos.ts');
-    const b = (await cargar('/src/marco/interfaz/bloqueo.ts')) as typeof import('../../src/marco/interfaz/bloqueo.ts');
-    return { mensajeria: s.gestorSemaforos.getSemaforo(s.ALIAS_SEMAFORO_MENSAJERIA).bloqueado, overlay: b.isInterfazBloqueada() };
-  });
-}
 
 /** A stalled answer is given up after 2 s instead of the app's 30: the branch is the same, the wait shorter. */
 function acortarEsperas(): void {
@@ -243,16 +470,16 @@ for (const fila of FILAS) {
         // Long enough for the stalled answer to be given up.
         await page.waitForTimeout(modo === 'bloqueo' ? 3000 : 1000);
         await expect(page.locator('dialog[open]')).toHaveCount(0);
-        await expect.poll(() => bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+        await expect.poll(() => bloqueosApp(page)).toEqual(LIBRE);
         expect(alertas).toEqual([]);
       } else if (fila.alerta) {
         await expect.poll(() => alertas, { timeout: 8000 }).toEqual([fila.alerta(modo)]);
         await expect(page.locator('dialog[open]')).toHaveCount(0);
-        await expect.poll(() => bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+        await expect.poll(() => bloqueosApp(page)).toEqual(LIBRE);
       } else {
         await expect(page.locator(aviso)).toBeVisible({ timeout: 8000 });
         await expect(page.locator('dialog[open]')).toHaveCount(1);
-        await expect.poll(() => bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+        await expect.poll(() => bloqueosApp(page)).toEqual(LIBRE);
         await page.locator(`${aviso} button`).first().click();
         await expect(page.locator('dialog[open]')).toHaveCount(0);
         expect(alertas).toEqual([]);
@@ -261,7 +488,7 @@ for (const fila of FILAS) {
       await fijarFallo(request, null);
       await fila.enviar(page);
       await fila.exito(page);
-      expect(await bloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+      expect(await bloqueosApp(page)).toEqual(LIBRE);
     });
   }
 }

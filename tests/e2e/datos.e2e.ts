@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test, abrirApp, conjuntoDelServidor, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor } from './ayudas.ts';
+import { expect, test, abrirApp, bloqueosApp, conjuntoDelServidor, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor } from './ayudas.ts';
 
 test.beforeEach(async ({ request }) => reiniciarServidor(request));
 test.afterEach(async ({ request }) => fijarFallo(request, null));
@@ -15,8 +15,6 @@ async function conJuegos(page: Page, operacion: 'refrescar' | 'desactivar-1202' 
   return page.evaluate(async (operacion) => {
     const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
     const c = (await cargar('/src/v_3_3/gravinel_conjuntos_datos.ts')) as typeof import('../../src/v_3_3/gravinel_conjuntos_datos.ts');
-    const s = (await cargar('/src/marco/semaforos.ts')) as typeof import('../../src/marco/semaforos.ts');
-    const b = (await cargar('/src/marco/interfaz/bloqueo.ts')) as typeof import('../../src/marco/interfaz/bloqueo.ts');
     const juegos = c.getConjuntoDatosJuegos();
     if (!juegos) throw new Error('Sin conjunto de juegos');
     await new Promise<void>((cargado) => juegos.esperarCarga(cargado));
@@ -38,10 +36,8 @@ async function conJuegos(page: Page, operacion: 'refrescar' | 'desactivar-1202' 
         return { id, activo, nombreEnIdioma };
       }),
       pendientes: juegos.hayCambiosPendientes(),
-      bloqueado: s.gestorSemaforos.getSemaforo(s.ALIAS_SEMAFORO_MENSAJERIA).bloqueado,
-      overlay: b.isInterfazBloqueada(),
     };
-  }, operacion);
+  }, operacion).then(async (r) => ({ ...r, ...(await bloqueosApp(page)) }));
 }
 
 /** The app open, with the main menu's own loading (the carousel's overlay) over. */
@@ -67,7 +63,7 @@ test('the demo\'s games set refreshes from the stand-in server', async ({ page, 
     [1201, 'Pasaporte renovado'], [1202, 'Reto del muro'], [1203, 'Quiz de la junta'], [1204, 'Trivia de innovación'],
     [1205, 'Caza de contactos'], [1206, 'Gran final'], [1207, 'Ruta de la junta'], [1299, null],
   ]);
-  expect(r).toMatchObject({ bloqueado: false, overlay: false });
+  expect(r).toMatchObject({ mensajeria: false, overlay: false });
   expect((await registroServidor(request)).map((e) => [e.idMensaje, e.codificacion, e.params])).toEqual([
     ['busqueda_juegos', 'ISO-8859-15', [['id_evento', '6318']]],
   ]);
@@ -76,7 +72,7 @@ test('the demo\'s games set refreshes from the stand-in server', async ({ page, 
 test('a pushed change reaches the server\'s store', async ({ page, request }) => {
   await abrirQuieta(page);
   const r = await conJuegos(page, 'desactivar-1202');
-  expect(r).toMatchObject({ resultado: true, pendientes: false, bloqueado: false, overlay: false });
+  expect(r).toMatchObject({ resultado: true, pendientes: false, mensajeria: false, overlay: false });
   const enServidor = (await juegosDelServidor(request)).find((j) => j.id === 1202);
   // What the save carries changed; what only the server holds stayed.
   expect(enServidor).toMatchObject({ activo: false, nombreEnIdioma: 'Reto del muro' });
@@ -88,7 +84,7 @@ test('a push the server fails keeps the change, says so once, and a later push d
   await abrirQuieta(page);
   await fijarFallo(request, 'http500');
   const fallido = await conJuegos(page, 'desactivar-1202');
-  expect(fallido).toMatchObject({ resultado: false, pendientes: true, bloqueado: false, overlay: false });
+  expect(fallido).toMatchObject({ resultado: false, pendientes: true, mensajeria: false, overlay: false });
   await expect(page.locator('dialog.modal-timeout')).toHaveCount(1);
   await page.locator('dialog.modal-timeout button').click();
   expect((await juegosDelServidor(request)).find((j) => j.id === 1202)?.activo).toBe(true);

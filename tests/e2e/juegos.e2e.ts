@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Page } from '@playwright/test';
-import { expect, test } from './ayudas.ts';
+import { bloqueosApp, expect, LIBRE, test } from './ayudas.ts';
 import { escribirFicheroDatos, leerFicheroDatos } from '../../src/marco/datos/fichero_datos.ts';
 import {
   conjuntoDelServidor, entrarComo, fijarFallo, ponerEnServidor, registroServidor, reiniciarServidor, vigilarErrores,
@@ -43,15 +43,6 @@ async function abrirJuegos(page: Page): Promise<void> {
 }
 
 const capturar = (page: Page, nombre: string) => page.screenshot({ path: `${CAPTURAS}/${nombre}.png`, fullPage: true });
-
-async function estadoBloqueos(page: Page): Promise<{ mensajeria: boolean; overlay: boolean }> {
-  return page.evaluate(async () => {
-    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-    const s = (await cargar('/src/marco/semaforos.ts')) as typeof import('../../src/marco/semaforos.ts');
-    const b = (await cargar('/src/marco/interfaz/bloqueo.ts')) as typeof import('../../src/marco/interfaz/bloqueo.ts');
-    return { mensajeria: s.gestorSemaforos.getSemaforo(s.ALIAS_SEMAFORO_MENSAJERIA).bloqueado, overlay: b.isInterfazBloqueada() };
-  });
-}
 
 for (const idioma of ['es', 'en']) {
   test(`an attendee browses both tabs and finds a game without its accents (${idioma})`, async ({ page }) => {
@@ -174,14 +165,14 @@ test('the ranking with the server failing: the notice, the overlay down, the loc
   await page.locator('#pag_21 .boton_ranking_juegos').click();
   await expect(page.locator('dialog.modal-timeout')).toBeVisible();
   await expect(page.locator('#detalle .ranking_sin_resultados')).toHaveText('0 results have been found');
-  expect(await estadoBloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+  expect(await bloqueosApp(page)).toEqual(LIBRE);
   await capturar(page, 'ranking_fallo_en');
   await page.locator('dialog.modal-timeout button').click();
   await fijarFallo(request, 'no_xml');
   await page.goBack();
   await page.locator('#pag_21 .boton_ranking_juegos').click();
   await expect(page.locator('dialog.modal-error-interno')).toBeVisible();
-  expect(await estadoBloqueos(page)).toEqual({ mensajeria: false, overlay: false });
+  expect(await bloqueosApp(page)).toEqual(LIBRE);
   await page.locator('dialog.modal-error-interno button').click();
   await fijarFallo(request, null);
   await page.goBack();

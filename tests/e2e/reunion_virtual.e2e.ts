@@ -3,7 +3,7 @@
 // mute and unmute, get the closing warning and are disconnected at the end; the booking is then
 // confirmed. Failure paths: the camera refused, the media server down.
 import { type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { expect, test, entrarComo, reiniciarServidor, registroServidor } from './ayudas.ts';
+import { abrirReunionVirtual, expect, test, entrarComo, reiniciarServidor, registroServidor } from './ayudas.ts';
 
 const MEDIA = `http://127.0.0.1:${Number(process.env.GRAVINEL_PUERTO_E2E ?? 8391) + 5}`;
 const ANFITRIONA = '48101';
@@ -14,15 +14,6 @@ async function contexto(browser: Browser, idAsistente: string, idioma = 'es', pe
   const page = await ctx.newPage();
   await entrarComo(page, idAsistente, idioma);
   return { ctx, page };
-}
-
-/** From the main menu to the appointment's meeting page, as the user goes. */
-async function abrirReunion(page: Page): Promise<void> {
-  await page.locator('#menu_principal_evento').getByRole('link', { name: /Mis citas|My appointments/ }).click();
-  // By start: the past appointment, the running one, the later one.
-  await page.locator('.listado_citas a').nth(1).click();
-  await page.locator('#detalle .boton_reunion_virtual').click();
-  await expect(page.locator('#reunion_virtual #enviar_login_reunion_virtual')).toBeVisible();
 }
 
 /** The meeting screen's module as the page loads it (the sources project serves it). */
@@ -55,8 +46,8 @@ test('two attendees hold their meeting: video both ways with names, mute, the en
   test.setTimeout(90_000);
   const a = await contexto(browser, ANFITRIONA);
   const b = await contexto(browser, INVITADO, 'en');
-  await abrirReunion(a.page);
-  await abrirReunion(b.page);
+  await abrirReunionVirtual(a.page);
+  await abrirReunionVirtual(b.page);
   await sala(a.page).locator('#enviar_login_reunion_virtual').click();
   await sala(b.page).locator('#enviar_login_reunion_virtual').click();
   await videoReproduciendo(a.page, '#reunion_virtual #local-video video');
@@ -124,7 +115,7 @@ test('the camera refused: a notice, the overlay lifted, the room left', async ({
   await a.page.evaluate(() => {
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
   });
-  await abrirReunion(a.page);
+  await abrirReunionVirtual(a.page);
   await sala(a.page).locator('#enviar_login_reunion_virtual').click();
   await expect(a.page.locator('dialog[open]')).toBeVisible({ timeout: 20_000 });
   await expect(a.page.locator('#bloqueo-interfaz')).toBeHidden();
@@ -137,7 +128,7 @@ test('the media server down: a notice within the time-out, the overlay lifted', 
   await request.post(`${MEDIA}/__pruebas/media/fallo`, { data: { modo: 'union_colgada' } });
   const a = await contexto(browser, ANFITRIONA);
   await a.page.evaluate(async (ruta) => ((await import(ruta)) as { fijarTiemposVideo(t: object): void }).fijarTiemposVideo({ conexion: 2000 }), '/src/marco/video/index.ts');
-  await abrirReunion(a.page);
+  await abrirReunionVirtual(a.page);
   await sala(a.page).locator('#enviar_login_reunion_virtual').click();
   await expect(a.page.locator('dialog[open]')).toBeVisible({ timeout: 15_000 });
   await expect(a.page.locator('#bloqueo-interfaz')).toBeHidden();

@@ -1,8 +1,8 @@
 // The virtual session as its users meet it, with the real video client against the stand-in
 // servers: a known emitter and a guest fill the grid, the moderator's signals mute and disconnect,
 // the users and help dialogs, hanging up, the back; a room not started shows its opening time.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { entrarComo, registroServidor, reiniciarServidor } from './ayudas.ts';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { entrarComo, expect, registroServidor, reiniciarServidor, test } from './ayudas.ts';
 
 const SALA = 951;
 

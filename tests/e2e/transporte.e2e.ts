@@ -1,4 +1,4 @@
-import { expect, test, abrirApp, fijarFallo, registroServidor, reiniciarServidor, type ModoFallo } from './ayudas.ts';
+import { expect, test, abrirApp, bloqueosApp, fijarFallo, LIBRE, registroServidor, reiniciarServidor, type ModoFallo } from './ayudas.ts';
 
 test.beforeEach(async ({ request }) => reiniciarServidor(request));
 test.afterEach(async ({ request }) => fijarFallo(request, null));
@@ -14,18 +14,6 @@ async function enviarDesdeLaApp(page: import('@playwright/test').Page, documento
       i.enviarConSemaforo('prueba', (cb) => m.enviarMensaje(`${estado.urlBase}/mensajeria`, documento, cb, timeout), (r) => fin(r.tipo));
     });
   }, { documento, timeout });
-}
-
-async function estadoDeLaApp(page: import('@playwright/test').Page) {
-  return page.evaluate(async () => {
-    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-    const s = (await cargar('/src/marco/semaforos.ts')) as typeof import('../../src/marco/semaforos.ts');
-    const b = (await cargar('/src/marco/interfaz/bloqueo.ts')) as typeof import('../../src/marco/interfaz/bloqueo.ts');
-    return {
-      bloqueado: s.gestorSemaforos.getSemaforo(s.ALIAS_SEMAFORO_MENSAJERIA).bloqueado,
-      overlay: b.isInterfazBloqueada(),
-    };
-  });
 }
 
 const TEXTO = 'Œuvre € Łódź <&> 😀';
@@ -58,7 +46,7 @@ for (const [modo, tipo, aviso] of fallos) {
     const resultado = await enviarDesdeLaApp(page, sobre('UTF-8', 'guardar_presencia_registrada', '<presencia_registrada/>'), 1500);
     expect(resultado).toBe(tipo);
     await expect(page.locator(aviso)).toBeVisible();
-    expect(await estadoDeLaApp(page)).toEqual({ bloqueado: false, overlay: false });
+    expect(await bloqueosApp(page)).toEqual(LIBRE);
     await page.locator(`${aviso} button`).click();
     await expect(page.locator('dialog')).toHaveCount(0);
   });
@@ -77,5 +65,5 @@ test('a request the browser refuses to send takes the failure branch: notice sho
   }, sobre('UTF-8', 'guardar_presencia_registrada', '<presencia_registrada/>'));
   expect(resultado).toBe('fallo');
   await expect(page.locator('dialog.modal-timeout')).toBeVisible();
-  expect(await estadoDeLaApp(page)).toEqual({ bloqueado: false, overlay: false });
+  expect(await bloqueosApp(page)).toEqual(LIBRE);
 });

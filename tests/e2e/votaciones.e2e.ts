@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Page } from '@playwright/test';
-import { abrirApp, expect, fijarFallo, registroServidor, reiniciarServidor, test } from './ayudas.ts';
+import { abrirApp, bloqueosApp, expect, fijarFallo, LIBRE, registroServidor, reiniciarServidor, test } from './ayudas.ts';
 
 // The votings on a phone-sized screen, in Spanish, against the stand-in server.
 test.use({ viewport: { width: 360, height: 740 } });
@@ -48,15 +48,6 @@ async function abrirVotacion(page: Page, nombre: string): Promise<void> {
   await page.locator('#menu_principal_evento').getByRole('link', { name: 'Votaciones', exact: true }).click();
   await page.locator('#pag_22').getByRole('link', { name: new RegExp(nombre) }).click();
   await expect(detalle(page)).toBeVisible();
-}
-
-async function estadoDeLaApp(page: Page) {
-  return page.evaluate(async () => {
-    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-    const s = (await cargar('/src/marco/semaforos.ts')) as typeof import('../../src/marco/semaforos.ts');
-    const b = (await cargar('/src/marco/interfaz/bloqueo.ts')) as typeof import('../../src/marco/interfaz/bloqueo.ts');
-    return { bloqueado: s.gestorSemaforos.getSemaforo(s.ALIAS_SEMAFORO_MENSAJERIA).bloqueado, overlay: b.isInterfazBloqueada() };
-  });
 }
 
 const mensajes = async (request: import('@playwright/test').APIRequestContext) => (await registroServidor(request)).map((e) => e.idMensaje);
@@ -110,7 +101,7 @@ test('a quiz one question at a time: answers colour the dots, the results show t
   await expect(resultados.locator('.opcion_correcta')).toContainText('Seguir al paciente a distancia');
   await expect(resultados.locator('.opcion_elegida')).toContainText('Pedir cita por teléfono');
   await expect(resultados.locator('.total_votos_votacion')).toHaveText('Votos en total: 9');
-  expect(await estadoDeLaApp(page)).toEqual({ bloqueado: false, overlay: false });
+  expect(await bloqueosApp(page)).toEqual(LIBRE);
 
   await detalle(page).getByRole('tab', { name: 'Clasificación' }).click();
   const filas = detalle(page).locator('#listado_clasificacion_ranking_votacion li');
@@ -164,7 +155,7 @@ test('the ranking tab asks the server at each visit and survives its failure: a 
     const aviso = page.locator('dialog.modal[open]');
     await expect(aviso).toBeVisible();
     await expect(detalle(page).locator('#listado_clasificacion_ranking_votacion')).toHaveCount(0);
-    expect(await estadoDeLaApp(page)).toEqual({ bloqueado: false, overlay: false });
+    expect(await bloqueosApp(page)).toEqual(LIBRE);
     await aviso.getByRole('button', { name: 'Aceptar' }).click();
     await fijarFallo(request, null);
   }
@@ -206,7 +197,7 @@ test('an answer the server cannot take is not kept: the notice shows, the choice
   await fijarFallo(request, 'http500');
   await form.getByRole('button', { name: 'Enviar' }).click();
   await page.locator('dialog.modal[open]').getByRole('button', { name: 'Aceptar' }).click();
-  expect(await estadoDeLaApp(page)).toEqual({ bloqueado: false, overlay: false });
+  expect(await bloqueosApp(page)).toEqual(LIBRE);
   await expect(form.getByLabel('Uno que el modelo no ha visto')).toBeChecked();
   expect(await page.evaluate(() => localStorage.getItem('propiedad-votacion.respuesta.14022'))).toBeNull();
   await fijarFallo(request, null);

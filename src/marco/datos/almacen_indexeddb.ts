@@ -3,6 +3,7 @@
 // Transactions on one object store run in the order they are made, which keeps every read
 // behind the writes asked before it. When IndexedDB cannot be opened, a store in memory takes
 // its place (said once in the log): the sets then live as long as the page.
+import { avisarAlmacenamientoNoDisponible } from '../aviso_almacenamiento.ts';
 import { gestorLogger } from '../logger.ts';
 import type { AlmacenDatos, OperacionAlmacen, PiezasFichero, ResultadoEscritura } from './almacen.ts';
 
@@ -35,6 +36,7 @@ export function crearAlmacenIndexedDB(enMemoria: () => AlmacenDatos): AlmacenDat
 
   function sinIndexedDB(motivo: string): void {
     log.error(`No se puede usar IndexedDB (${motivo}): los conjuntos de datos se quedan en memoria`);
+    avisarAlmacenamientoNoDisponible();
     sustituto = enMemoria();
     listo();
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fijarAvisoAlmacenamiento, reiniciarAvisoAlmacenamiento } from '../aviso_almacenamiento.ts';
 import { getEntradasLog } from '../logger.ts';
 import { fijarAlmacen } from './almacen.ts';
 import { escribirFicheroDatos } from './fichero_datos.ts';
@@ -319,8 +320,11 @@ describe('local changes and the server', () => {
     expect(resultados).toEqual([true, false]);
   });
 
-  it('with a full storage logs it and keeps the set, change included, in memory', () => {
+  it('with a full storage logs it, tells the user once and keeps the set, change included, in memory', () => {
     const c = cargado([nota(1, 'uno')]);
+    reiniciarAvisoAlmacenamiento();
+    const avisos: string[] = [];
+    fijarAvisoAlmacenamiento(() => avisos.push('aviso'));
     almacen.capacidad = 10;
     let ok: boolean | undefined;
     c.guardarDatoEnLocal(Object.assign(new Nota(), nota(5, 'nueva')), false, (r) => (ok = r));
@@ -329,6 +333,9 @@ describe('local changes and the server', () => {
     expect(c.hayCambiosPendientes()).toBe(true);
     expect(almacen.datos.size).toBe(0);
     expect(errores().some((t) => t.startsWith('Almacenamiento lleno'))).toBe(true);
+    c.guardarDatoEnLocal(Object.assign(new Nota(), nota(6, 'otra')), false);
+    expect(avisos).toEqual(['aviso']);
+    reiniciarAvisoAlmacenamiento();
   });
 
   it('a change made before the shipped file arrives is stored once it has, and comes back over the file', () => {

@@ -1,6 +1,7 @@
 // One data set: records restored from the stored copy or the shipped file, in-memory queries
 // through the record class's filter, local changes kept until they are pushed. A local change
 // is stored on its own, so its cost does not grow with the set.
+import { avisarAlmacenamientoNoDisponible } from '../aviso_almacenamiento.ts';
 import { gestorLogger } from '../logger.ts';
 import { idsIguales } from '../numeros.ts';
 import {
@@ -701,6 +702,7 @@ export class ConjuntoDatos {
       if (r === 'ok') return;
       // One more whole write at the next change; if that fails too, single pieces go on alone.
       if (!entero) this.reintentarCopia = true;
+      avisarAlmacenamientoNoDisponible();
       if (this.avisadoSinGuardar) return;
       this.avisadoSinGuardar = true;
       const clave = this.nombreBase + TERMINACION_DATOS;
