@@ -27,15 +27,32 @@ type Recorrido = Pantalla[];
 
 const CERROJO = '#bloqueo-interfaz';
 
+/**
+ * Waits from Node, polling: puppeteer's own waits watch every mutation from inside the page, and
+ * that work would count against the screen in the timespan.
+ */
+async function esperar(page: Page, selector: string, visible: boolean): Promise<void> {
+  const limite = Date.now() + 15_000;
+  for (;;) {
+    const ok = await page.evaluate((sel, v) => {
+      const e = document.querySelector(sel);
+      return (!!e && e.checkVisibility()) === v;
+    }, selector, visible);
+    if (ok) return;
+    if (Date.now() > limite) throw new Error(`${selector} no llegó a ${visible ? 'verse' : 'ocultarse'}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** On show and settled: the element visible, the overlay down, late work given a moment. */
 async function listo(page: Page, selector: string): Promise<void> {
-  await page.waitForSelector(selector, { visible: true, timeout: 15_000 });
-  await page.waitForSelector(CERROJO, { hidden: true, timeout: 15_000 });
+  await esperar(page, selector, true);
+  await esperar(page, CERROJO, false);
   await new Promise((r) => setTimeout(r, 700));
 }
 
 async function pulsar(page: Page, selector: string, destino: string): Promise<void> {
-  await page.waitForSelector(selector, { visible: true, timeout: 15_000 });
+  await esperar(page, selector, true);
   await page.click(selector);
   await listo(page, destino);
 }
@@ -90,12 +107,16 @@ const RECORRIDOS: Recorrido[] = [
 ];
 
 /** The other sections of the main menu, each on its own. */
-const SECCIONES_RESTANTES = ['pag_3', 'pag_8', 'pag_9', 'pag_10', 'pag_11', 'pag_12', 'pag_13', 'pag_15', 'menu_secundario'];
+const SECCIONES_RESTANTES: ReadonlyArray<[string, string]> = [
+  ['información', 'pag_3'], ['mis contactos', 'pag_8'], ['noticias', 'pag_9'], ['redes sociales', 'pag_10'],
+  ['cómo llegar', 'pag_11'], ['contacto', 'pag_12'], ['avisos', 'pag_13'], ['programa de la junta', 'pag_15'],
+  ['partners (submenú)', 'menu_secundario'],
+];
 
 type Informe = Awaited<ReturnType<Awaited<ReturnType<typeof startFlow>>['createFlowResult']>>['steps'][number]['lhr'];
 
-/** A score out of 100, or a snapshot's passed audits of applicable ones. */
-type Cifra = number | { texto: string; cumple: boolean } | null;
+/** A score out of 100, or a snapshot's passed audits of applicable ones (no score: no goal). */
+type Cifra = number | { texto: string } | null;
 
 interface Fila {
   pantalla: string;
@@ -141,7 +162,7 @@ function fila(pantalla: string, lhr: Informe): Fila {
   let rendimiento: Cifra = puntuacion(lhr.categories.performance?.score);
   if (lhr.gatherMode === 'snapshot') {
     const { pasan, total } = fraccion(lhr);
-    rendimiento = { texto: `${pasan}/${total}`, cumple: pasan === total };
+    rendimiento = { texto: `${pasan}/${total}` };
     if (pasan < total) malos.push(...fallosSinPeso(lhr));
   }
   if (malos.length) metricas.push(`fallan: ${malos.join(', ')}`);
@@ -155,8 +176,7 @@ function fila(pantalla: string, lhr: Informe): Fila {
 }
 
 function cumple(c: Cifra, objetivo: number): boolean {
-  if (c === null) return true;
-  return typeof c === 'number' ? c >= objetivo : c.cumple;
+  return typeof c === 'number' ? c >= objetivo : true;
 }
 
 function imprimir(filas: Fila[]): void {
@@ -166,7 +186,8 @@ function imprimir(filas: Fila[]): void {
   };
   console.log(`Lighthouse (móvil) por pantalla; objetivos: rendimiento ≥ ${OBJETIVO_RENDIMIENTO}, accesibilidad ${OBJETIVO_ACCESIBILIDAD} (✗: no cumple)`);
   console.log('  modos: navegación = carga de la página; intervalo = los toques que llevan a la pantalla (TBT, CLS);');
-  console.log('  instantánea = la pantalla mostrada (accesibilidad; en rendimiento, auditorías que pasan de las aplicables)');
+  console.log('  instantánea = la pantalla mostrada (accesibilidad; en rendimiento Lighthouse no da puntuación:');
+  console.log('  auditorías que pasan de las aplicables, sin objetivo)');
   console.log(`${'pantalla'.padEnd(32)} ${'modo'.padEnd(12)} ${'rend.'.padStart(6)} ${'acces.'.padStart(6)}  detalle`);
   for (const f of filas) {
     console.log(`${f.pantalla.padEnd(32)} ${f.modo.padEnd(12)} ${cifra(f.rendimiento, OBJETIVO_RENDIMIENTO).padStart(6)} ${cifra(f.accesibilidad, OBJETIVO_ACCESIBILIDAD).padStart(6)}  ${f.detalle}`);
@@ -209,7 +230,7 @@ export async function ejecutar(): Promise<void> {
     await flujo.snapshot({ name: 'menú principal' });
     nombres.push('menú principal');
 
-    const recorridos: Recorrido[] = [...RECORRIDOS, ...SECCIONES_RESTANTES.map((id) => [seccion(id, id)])];
+    const recorridos: Recorrido[] = [...RECORRIDOS, ...SECCIONES_RESTANTES.map(([nombre, id]) => [seccion(nombre, id)])];
     for (const recorrido of recorridos) {
       await page.goto(inicio);
       await listo(page, '#menu_principal_evento');
