@@ -3,14 +3,28 @@ import { defineConfig } from 'vitest/config';
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { transformSync } from 'esbuild';
 import ts from 'typescript';
 import { ajustesConstruccion } from './tools/ajustes.ts';
+import { ficherosPorIdioma, literalDeFicheroCatalogo, type FicheroIdioma } from './tools/catalogo/catalogo_por_idioma.ts';
 
 const raiz = import.meta.dirname;
 const ajustes = ajustesConstruccion();
 const RUTA_CONTEXTO_CLASICO = 'apps/shared/js/contexto_cadenas.js';
 
-/** The catalogue context class as a classic script: the catalogue file calls it while it loads. */
+const RUTA_CATALOGO = 'apps/shared/data/cadenas_gravinel_app.js';
+
+/** The catalogue cut per language, from the full file as it stands when the build (or dev server) starts. */
+function catalogosPorIdioma(): FicheroIdioma[] {
+  const literal = literalDeFicheroCatalogo(readFileSync(resolve(raiz, RUTA_CATALOGO), 'utf8'));
+  if (!literal) throw new Error(`${RUTA_CATALOGO} no es un fichero de catálogo`);
+  return ficherosPorIdioma(literal);
+}
+
+const catalogos = catalogosPorIdioma();
+const nombresCatalogos: Record<string, string> = Object.fromEntries(catalogos.map((f) => [f.codigoIdioma, f.nombre]));
+
+/** The catalogue context class as a classic script, for whoever loads the full catalogue file in a page. */
 export function contextoCadenasClasico(): string {
   const fuente = readFileSync(resolve(raiz, 'src/marco/contexto_cadenas.ts'), 'utf8');
   const js = ts.transpileModule(fuente, {
@@ -20,26 +34,51 @@ export function contextoCadenasClasico(): string {
 }
 
 /**
- * Asks for the event's data file while the bundle still loads. Same address and credentials mode
- * (same-origin) as the app's own fetch, so the browser hands that fetch the preloaded answer.
+ * The page's inline script that asks early for the catalogue of the language the app starts in,
+ * chosen by the app's own rule (src/marco/idioma_inicial.ts), so the fetch runs beside the bundle's.
  */
-export function conPrecargaDelEvento(html: string): string {
-  return html.replace(/^(\s*)(<script defer src="([^"]*)apps\/shared\/js\/contexto_cadenas\.js"><\/script>)/m, (_t, sangria: string, script: string, prefijo: string) =>
-    `${sangria}<link rel="preload" href="${prefijo}apps/dynamic/${ajustes.idEvento}/data/gd-idEvento-${ajustes.idEvento}-eventos.data" as="fetch" crossorigin>\n${sangria}${script}`);
+export function precargaCatalogo(prefijo: string): string {
+  const regla = transformSync(readFileSync(resolve(raiz, 'src/marco/idioma_inicial.ts'), 'utf8'), {
+    loader: 'ts', format: 'iife', globalName: 'reglaIdioma', target: 'es2017', minify: true, legalComments: 'none',
+  }).code.trim();
+  const pedir = `var fichero=${JSON.stringify(nombresCatalogos)}[reglaIdioma.idiomaDeLaPagina()];`
+    + `if(fichero){var enlace=document.createElement("link");enlace.rel="preload";enlace.as="script";`
+    + `enlace.href=${JSON.stringify(prefijo + 'assets/')}+fichero;document.head.appendChild(enlace)}`;
+  // Wrapped, so that nothing of it stays on the page's window.
+  return `<script>(function(){${regla}${pedir}})();</script>`;
+}
+
+/**
+ * After the title: an early fetch of the event's data file (same address and credentials mode as
+ * the app's own fetch, so the browser hands that fetch the preloaded answer) and of the catalogue.
+ */
+export function conPrecargas(html: string, prefijo: string): string {
+  return html.replace(/^(\s*)(<title>.*<\/title>)$/m, (_t, sangria: string, titulo: string) =>
+    `${sangria}${titulo}\n`
+    + `${sangria}<link rel="preload" href="${prefijo}apps/dynamic/${ajustes.idEvento}/data/gd-idEvento-${ajustes.idEvento}-eventos.data" as="fetch" crossorigin>\n`
+    + `${sangria}${precargaCatalogo(prefijo)}`);
+}
+
+/** "./" for a page at the root, "../" for one a folder down. */
+function prefijoDePagina(ruta: string): string {
+  const profundidad = ruta.split('?')[0].split('/').filter(Boolean).length - 1;
+  return profundidad > 0 ? '../'.repeat(profundidad) : './';
 }
 
 function paginasDelEvento(): Plugin {
   return {
     name: 'paginas-del-evento',
     // The mobile pages name no event: the build writes the configured one where "//ID_EVENTO" stands.
-    transformIndexHtml(html) {
-      return conPrecargaDelEvento(html.replace(/^(\s*)\/\/ID_EVENTO\s*$/m, `$1var idEvento = ${ajustes.idEvento}; //ID_EVENTO`));
+    transformIndexHtml(html, contexto) {
+      return conPrecargas(html.replace(/^(\s*)\/\/ID_EVENTO\s*$/m, `$1var idEvento = ${ajustes.idEvento}; //ID_EVENTO`), prefijoDePagina(contexto.path));
     },
     configureServer(servidor) {
       servidor.middlewares.use((peticion, res, siguiente) => {
-        if ((peticion.url ?? '').split('?')[0].endsWith('/' + RUTA_CONTEXTO_CLASICO)) {
+        const ruta = (peticion.url ?? '').split('?')[0];
+        const catalogo = catalogos.find((f) => ruta === `/assets/${f.nombre}`);
+        if (catalogo || ruta.endsWith('/' + RUTA_CONTEXTO_CLASICO)) {
           res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-          res.end(contextoCadenasClasico());
+          res.end(catalogo ? catalogo.texto : contextoCadenasClasico());
           return;
         }
         siguiente();
@@ -47,6 +86,7 @@ function paginasDelEvento(): Plugin {
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: RUTA_CONTEXTO_CLASICO, source: contextoCadenasClasico() });
+      for (const f of catalogos) this.emitFile({ type: 'asset', fileName: `assets/${f.nombre}`, source: f.texto });
     },
     // Data files, the catalogue and uploads ship as they are.
     writeBundle(opciones) {
@@ -77,14 +117,14 @@ export function comprimirCarpeta(carpeta: string): void {
 }
 
 function precomprimir(): Plugin {
-  let destino = resolve(raiz, 'dist');
+  // The folder actually built into: the benchmarks build with --outDir elsewhere.
+  let salida = resolve(raiz, 'dist');
   return {
     name: 'precomprimir',
     apply: 'build',
-    // The folder the build writes to: `--outDir` (the benchmarks build elsewhere) included.
-    configResolved(config) { destino = resolve(config.root, config.build.outDir); },
+    configResolved(config) { salida = resolve(config.root, config.build.outDir); },
     // Runs after the copies above, so data files and the catalogue get their compressed forms too.
-    closeBundle: { order: 'post', handler() { comprimirCarpeta(destino); } },
+    closeBundle: { order: 'post', handler() { comprimirCarpeta(salida); } },
   };
 }
 
@@ -103,6 +143,7 @@ export default defineConfig({
   },
   define: {
     __URL_BASE__: JSON.stringify(ajustes.urlBase),
+    __CATALOGOS_IDIOMA__: JSON.stringify(nombresCatalogos),
   },
   plugins: [paginasDelEvento(), precomprimir()],
   build: {

@@ -6,8 +6,11 @@ import * as funcionesAdicionales from '@evento/funciones_adicionales.ts';
 import { registrarFuncionesAdicionales } from './marco/adicionales.ts';
 import { getIdEvento } from './marco/arranque.ts';
 import { fijarAvisoAlmacenamiento } from './marco/aviso_almacenamiento.ts';
+import { cargarCatalogoIdioma, fijarCatalogosIdioma } from './marco/catalogo_idioma.ts';
+import { ContextoCadenas } from './marco/contexto_cadenas.ts';
+import { cuandoAlmacenListo } from './marco/datos/almacen.ts';
 import { cargarEventoActual } from './marco/datos/evento_actual.ts';
-import { getDireccionApps } from './marco/datos/gestor_datos.ts';
+import { fijarDireccionApps, getDireccionApps } from './marco/datos/gestor_datos.ts';
 import { estado } from './marco/estado.ts';
 import { cambiarIdioma, idiomaInicial } from './marco/idioma.ts';
 import { marcado } from './marco/html.ts';
@@ -23,10 +26,10 @@ import { registrarPantallas } from './pantallas.ts';
 
 const DURACION_AVISO_ALMACENAMIENTO = 6000;
 
-function arrancar(): void {
+function arrancar(idioma: string): void {
   registrarFuncionesAdicionales(funcionesAdicionales);
   estado.urlBase = __URL_BASE__ || location.origin;
-  cambiarIdioma(idiomaInicial());
+  cambiarIdioma(idioma);
   cargarInstalacionActual();
   fijarEnvioGuardarInstalacion(enviarGuardarInstalacion);
   const idEvento = getIdEvento();
@@ -46,4 +49,15 @@ function arrancar(): void {
   });
 }
 
-arrancar();
+// This module sits one folder below the app's root, in the sources (src/) as in the build (assets/).
+const esteModulo = import.meta.url.split(/[?#]/)[0];
+const raizApp = esteModulo.slice(0, esteModulo.lastIndexOf('/', esteModulo.lastIndexOf('/') - 1) + 1);
+fijarDireccionApps(`${raizApp}apps/`);
+// The catalogue file is a classic script that calls the context class as it runs.
+(globalThis as unknown as { ContextoCadenas: typeof ContextoCadenas }).ContextoCadenas = ContextoCadenas;
+fijarCatalogosIdioma(raizApp, __CATALOGOS_IDIOMA__);
+const idioma = idiomaInicial();
+// The device's store opens while the catalogue loads: the event's data is read from it first.
+cuandoAlmacenListo(() => {});
+// The framework starts once the texts are there; without them it still starts, and says so in the log.
+cargarCatalogoIdioma(idioma, () => arrancar(idioma));

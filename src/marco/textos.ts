@@ -1,6 +1,9 @@
 // Text lookup over the page's catalogue contexts.
 import { ContextoCadenas } from './contexto_cadenas.ts';
 import { gestorLogger } from './logger.ts';
+import { ordenIdiomas } from './orden_idiomas.ts';
+
+export { ordenIdiomas } from './orden_idiomas.ts';
 
 export const CONTEXTO_APP = 'gravinel_app';
 export const CONTEXTO_ADMON = 'gravinel_admon';
@@ -11,7 +14,6 @@ interface ContextoBuscable {
   cadenasMultiidioma?: ContextoCadenas['cadenasMultiidioma'];
 }
 
-const IDIOMAS_CERCANOS_AL_ESPANOL = new Set(['gl', 'eu', 'ca']);
 const avisados = new Set<string>();
 
 function cadenaEn(contexto: ContextoBuscable, alias: string, codigo: string): string | null {
@@ -19,12 +21,6 @@ function cadenaEn(contexto: ContextoBuscable, alias: string, codigo: string): st
   // A context built by another copy of the class: search its literal.
   const entrada = contexto.cadenasMultiidioma?.find((e) => e.alias === alias);
   return entrada?.cadenasTexto.find((t) => t.codigoIdioma === codigo)?.cadena ?? null;
-}
-
-/** Languages to try, in order, for a text asked in `codigo`. */
-export function ordenIdiomas(codigo: string): string[] {
-  const segundo = IDIOMAS_CERCANOS_AL_ESPANOL.has(codigo) ? 'es' : 'en';
-  return [...new Set([codigo, segundo, 'es', 'en'])];
 }
 
 function sustituir(texto: string, valor1?: string | number | null, valor2?: string | number | null): string {

@@ -85,3 +85,31 @@ test('changing the language changes the interface texts', async ({ page }) => {
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
 });
+
+test('a new language applies once its catalogue has loaded; a catalogue that fails to load keeps the language', async ({ page }) => {
+  const pedidos: string[] = [];
+  page.on('request', (p) => { const m = /cadenas_gravinel_app(_[a-z]{2})?[-.]/.exec(p.url()); if (m) pedidos.push(m[1] ?? 'completo'); });
+  let soltarIngles: () => void = () => {};
+  const inglesRetenido = new Promise<void>((r) => { soltarIngles = r; });
+  await page.route(/cadenas_gravinel_app_en-/, async (ruta) => { await inglesRetenido; await ruta.continue(); });
+  await page.route(/cadenas_gravinel_app_eu-/, (ruta) => ruta.abort());
+  await entrarComo(page, null, 'es');
+  const etiqueta = page.locator('.idioma-inicio .selector-idioma > span');
+  await expect(etiqueta).toHaveText('Idioma');
+  expect(pedidos).toEqual(['_es']);
+  await page.locator('.idioma-inicio select').selectOption('en');
+  await expect.poll(() => pedidos).toEqual(['_es', '_en']);
+  // While English is on its way the page stays whole in Spanish: no alias, no mix.
+  await expect(etiqueta).toHaveText('Idioma');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  soltarIngles();
+  await expect(etiqueta).toHaveText('Language');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await page.locator('.idioma-inicio select').selectOption('eu');
+  await expect(page.locator('dialog.modal-timeout')).toBeVisible();
+  await expect(page.locator('.idioma-inicio select')).toHaveValue('en');
+  await expect(etiqueta).toHaveText('Language');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  expect(await page.evaluate(() => (globalThis as unknown as { contextosCadenas: unknown[] }).contextosCadenas.length)).toBe(1);
+  expect(pedidos).not.toContain('completo');
+});

@@ -18,6 +18,8 @@ interface Medida {
   ms: number;
   cls: number;
   peticionesEvento: number;
+  /** Bytes over the wire (page and every file) that had arrived by the time the menu was usable. */
+  bytesRuta: number;
 }
 
 // Layout shifts are summed from page start, before any script of the app runs.
@@ -37,11 +39,16 @@ async function medir(contexto: BrowserContext, direccion: string): Promise<Medid
   await pagina.goto(direccion, { waitUntil: 'commit' });
   // Usable: the menu's entries are on screen and the page answers.
   await pagina.locator('#menu_principal_evento a.cambiar-pagina').first().waitFor({ state: 'visible', timeout: 30000 });
-  const ms = await pagina.evaluate(() => performance.now());
+  const [ms, bytesRuta] = await pagina.evaluate(() => {
+    const ahora = performance.now();
+    const llegadas = performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).responseEnd <= ahora);
+    const bytes = [...performance.getEntriesByType('navigation'), ...llegadas].reduce((t, e) => t + (e as PerformanceResourceTiming).transferSize, 0);
+    return [ahora, bytes];
+  });
   await pagina.waitForTimeout(1500);
   const cls = await pagina.evaluate(() => (window as unknown as { __cls: number }).__cls);
   await pagina.close();
-  return { ms, cls, peticionesEvento };
+  return { ms, cls, peticionesEvento, bytesRuta };
 }
 
 function mediana(valores: number[]): number {
@@ -53,9 +60,10 @@ function informar(nombre: string, medidas: Medida[], objetivoMs: number): void {
   const ms = mediana(medidas.map((m) => m.ms));
   const cls = mediana(medidas.map((m) => m.cls));
   const peticiones = Math.max(...medidas.map((m) => m.peticionesEvento));
+  const kb = mediana(medidas.map((m) => m.bytesRuta)) / 1024;
   console.log(`carga ${nombre}: ${(ms / 1000).toFixed(2)} s (objetivo ≤ ${(objetivoMs / 1000).toFixed(1)} s) ${ms <= objetivoMs ? 'OK' : 'FALLA'}; `
     + `CLS ${cls.toFixed(3)} (objetivo ≤ ${OBJETIVO_CLS}) ${cls <= OBJETIVO_CLS ? 'OK' : 'FALLA'}; `
-    + `fichero del evento pedido ${peticiones} vez/veces; extremos ${medidas.map((m) => Math.round(m.ms)).sort((a, b) => a - b).join('–')} ms`);
+    + `${kb.toFixed(1)} KB recibidos hasta entonces; fichero del evento pedido ${peticiones} vez/veces; extremos ${medidas.map((m) => Math.round(m.ms)).sort((a, b) => a - b).join('–')} ms`);
 }
 
 export async function ejecutar(): Promise<void> {

@@ -1,8 +1,9 @@
 // The language choice: the languages the event offers, each named in the interface language.
+import { cargarCatalogoIdioma } from '../catalogo_idioma.ts';
 import { estado } from '../estado.ts';
 import { html, marcado, type Html } from '../html.ts';
 import { cambiarIdioma, CODIGOS_IDIOMA } from '../idioma.ts';
-import { texto } from '../interfaz/modales.ts';
+import { mostrarModalTimeoutRecuperacionDatos, texto } from '../interfaz/modales.ts';
 import { repintarPaginaActual } from '../navegacion.ts';
 
 // Each language's name in the catalogue, and its switch in the event's administration record.
@@ -36,13 +37,24 @@ export function pintarSelectorIdioma(): Html {
 
 let activado = false;
 
-/** Binds the choice once, by delegation: changing it repaints what is on show. */
+/**
+ * Binds the choice once, by delegation: the new language's texts load first, then the language
+ * applies and what is on show repaints. A failed load keeps the language and says so.
+ */
 export function activarSelectorIdioma(): void {
   if (activado) return;
   activado = true;
   document.addEventListener('change', (ev) => {
     const t = ev.target as HTMLSelectElement | null;
     if (!t?.classList.contains('selector-idioma-lista')) return;
-    if (cambiarIdioma(t.value)) repintarPaginaActual();
+    const elegido = t.value;
+    cargarCatalogoIdioma(elegido, (ok) => {
+      if (ok && cambiarIdioma(elegido)) {
+        repintarPaginaActual();
+        return;
+      }
+      t.value = estado.configuracionActual.codigoIdioma;
+      mostrarModalTimeoutRecuperacionDatos();
+    });
   });
 }

@@ -1,17 +1,15 @@
 // The shipped text catalogue in the page's list of contexts, for tests of painters that show it.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { literalDeFicheroCatalogo } from '../../../tools/catalogo/catalogo_por_idioma.ts';
 import { getContextosCadenas } from '../arranque.ts';
 import { ContextoCadenas, type LiteralContexto } from '../contexto_cadenas.ts';
 
 let literal: LiteralContexto | null = null;
 
 export function usarCatalogoEnviado(): void {
-  if (!literal) {
-    const fichero = readFileSync(resolve(import.meta.dirname, '../../../apps/shared/data/cadenas_gravinel_app.js'), 'utf8');
-    literal = JSON.parse(/deserializarDeJSONNuevo\((.*)\);$/m.exec(fichero)![1]) as LiteralContexto;
-  }
+  literal ??= literalDeFicheroCatalogo(readFileSync(resolve(import.meta.dirname, '../../../apps/shared/data/cadenas_gravinel_app.js'), 'utf8'));
   const contextos = getContextosCadenas();
   contextos.length = 0;
-  contextos.push(ContextoCadenas.deserializarDeJSONNuevo(literal));
+  if (literal) contextos.push(ContextoCadenas.deserializarDeJSONNuevo(literal));
 }
