@@ -70,7 +70,7 @@ export function pintarContenidoDetalleCita(
   const dia = getFechaFormateadaSinHora(getFechaPintarEnZonaHoraria(aMilisegundos(recurso.fechaInicio), z), estado.formatoFecha);
   const fin = aMilisegundos(recurso.fechaFin);
   const idPadre = elementoMenuPadre?.id ?? '';
-  const cabecera = html`<h3 class="bloque_detalle_cita"><span class="fa-solid fa-calendar-days" aria-hidden="true"></span> ${dia}<br><span class="fa-solid fa-clock" aria-hidden="true"></span> ${horas(recurso)} (${z ?? ''})</h3>`;
+  const cabecera = html`<h2 class="bloque_detalle_cita"><span class="fa-solid fa-calendar-days" aria-hidden="true"></span> ${dia}<br><span class="fa-solid fa-clock" aria-hidden="true"></span> ${horas(recurso)} (${z ?? ''})</h2>`;
   const pasada = fin !== null && ahora > fin;
   const boton = recurso.reunionVirtual && !pasada
     ? enlaceCambiarPaginaConClase(`#${PAGINA_REUNION_VIRTUAL}`, recurso.id, null, esReceptor ? FUNCION_DETALLE_CITA_RECEPTOR : FUNCION_DETALLE_CITA_EMISOR, idPadre,

@@ -70,7 +70,7 @@ function horaEnZona(ms: number | null, zona: string | null): string {
 /** The heading: date, then start - end (zone), in the event's zone. */
 export function pintarCabeceraReunion(inicio: number | null, fin: number | null, zona: string | null): Html {
   const dia = getFechaFormateadaSinHora(getFechaPintarEnZonaHoraria(inicio, zona), estado.formatoFecha);
-  return html`<h3 class="bloque_detalle_reunion"><span class="fa-solid fa-calendar-days" aria-hidden="true"></span> ${dia}<br><br><span class="fa-solid fa-clock" aria-hidden="true"></span> ${horaEnZona(inicio, zona)} - ${horaEnZona(fin, zona)} (${zona ?? ''})</h3>`;
+  return html`<h2 class="bloque_detalle_reunion"><span class="fa-solid fa-calendar-days" aria-hidden="true"></span> ${dia}<br><br><span class="fa-solid fa-clock" aria-hidden="true"></span> ${horaEnZona(inicio, zona)} - ${horaEnZona(fin, zona)} (${zona ?? ''})</h2>`;
 }
 
 export type MomentoReunion = 'antes' | 'en_curso' | 'finalizada';
@@ -209,7 +209,7 @@ export function ejecutarPaginaReunionVirtual(idRecurso: unknown, funcion: unknow
   estadoSalaReunionVirtual.idSala = reunion.id;
   estadoSalaReunionVirtual.val = reunion.clave;
   if (!isConexionInternetActiva('reunion virtual')) {
-    ponerHtml(getContenidoPagina(PAGINA_REUNION_VIRTUAL), html`<h3>${texto('acceso_internet_reunion_virtual')}</h3>`);
+    ponerHtml(getContenidoPagina(PAGINA_REUNION_VIRTUAL), html`<h2>${texto('acceso_internet_reunion_virtual')}</h2>`);
     desbloquearInterfaz();
     return;
   }

@@ -13,6 +13,7 @@ import { rutaChromium } from '../chromium.ts';
 const raiz = resolve(import.meta.dirname, '../..');
 
 const OBJETIVO_PUNTUACION = 95;
+const OBJETIVO_ACCESIBILIDAD = 100;
 const OBJETIVO_KB_JS = 100;
 
 /** Builds into a folder of its own, so that the bench never disturbs dist/. */
@@ -63,7 +64,7 @@ export async function ejecutar(): Promise<void> {
       if (resultado.lhr.runtimeError) throw new Error(`Lighthouse: ${resultado.lhr.runtimeError.message}`);
       const r = puntuacion(resultado.lhr.categories.performance?.score);
       const a = puntuacion(resultado.lhr.categories.accessibility?.score);
-      console.log(`Lighthouse (móvil) en ${pagina}: rendimiento ${r} (${marca(r >= OBJETIVO_PUNTUACION)}), accesibilidad ${a} (${marca(a >= OBJETIVO_PUNTUACION)})`);
+      console.log(`Lighthouse (móvil) en ${pagina}: rendimiento ${r} (${marca(r >= OBJETIVO_PUNTUACION)}), accesibilidad ${a} (${marca(a >= OBJETIVO_ACCESIBILIDAD)})`);
       if (pagina === '/') lhr = resultado.lhr;
     }
 

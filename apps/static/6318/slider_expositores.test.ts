@@ -164,6 +164,44 @@ describe('the carousel settings', () => {
   });
 });
 
+describe('out of view', () => {
+  type Avisar = (entradas: Array<{ isIntersecting: boolean }>) => void;
+  let avisos: Avisar[] = [];
+  beforeEach(() => {
+    avisos = [];
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(cb: Avisar) { avisos.push(cb); }
+      observe(): void { /* the test reports the changes */ }
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('stops the autoplay while the strip is hidden and starts it again once on show', async () => {
+    const autoplay = { start: vi.fn(), stop: vi.fn() };
+    fabrica.mockImplementation(() => Promise.resolve({ autoplay }));
+    const cb = vi.fn();
+    pintarSliderExpositoresMenuPrincipal([expositor(5, 'a.png')], OPCIONES, cb, '20');
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledTimes(1));
+    expect(avisos).toHaveLength(1);
+    avisos[0]([{ isIntersecting: true }]);
+    expect(autoplay.stop).not.toHaveBeenCalled();
+    avisos[0]([{ isIntersecting: false }]);
+    avisos[0]([{ isIntersecting: false }]);
+    expect(autoplay.stop).toHaveBeenCalledTimes(1);
+    avisos[0]([{ isIntersecting: true }]);
+    expect(autoplay.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('watches nothing when the strip does not autoplay or the widget has no autoplay', async () => {
+    fabrica.mockImplementation(() => ({ autoplay: { start: vi.fn(), stop: vi.fn() } }));
+    pintarSliderExpositoresMenuPrincipal([expositor(5, 'a.png')], { ...OPCIONES, autoPlay: false }, null, '20');
+    fabrica.mockImplementation(() => ({}));
+    pintarSliderExpositoresMenuPrincipal([expositor(5, 'a.png')], OPCIONES, null, '20');
+    expect(avisos).toHaveLength(0);
+    expect(errores()).toEqual([]);
+  });
+});
+
 describe('failures', () => {
   it.each<[string, () => void, OpcionesSliderExpositores, RegExp]>([
     ['the widget throws', () => fabrica.mockImplementation(() => { throw new Error('sin diseño'); }), OPCIONES,

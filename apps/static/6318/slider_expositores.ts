@@ -138,6 +138,33 @@ export function ajustesCarrusel(opciones: OpcionesSliderExpositores): SwiperOpti
   };
 }
 
+/** What the strip drives of a made widget: its autoplay, when it has one. */
+interface ConAutoplay {
+  autoplay?: { start?: () => unknown; stop?: () => unknown } | null;
+}
+
+/**
+ * An autoplaying strip keeps turning while the menu is hidden behind another page, and every turn
+ * is main-thread work on that page: it stops while the strip is out of view and starts again on show.
+ */
+export function pausarFueraDeVista(slider: HTMLElement, widget: unknown): void {
+  const autoplay = (widget as ConAutoplay | null)?.autoplay;
+  if (typeof autoplay?.start !== 'function' || typeof autoplay.stop !== 'function') return;
+  if (typeof IntersectionObserver !== 'function') return;
+  let enVista = true;
+  new IntersectionObserver((entradas) => {
+    const visible = entradas.some((e) => e.isIntersecting);
+    if (visible === enVista) return;
+    enVista = visible;
+    try {
+      if (visible) autoplay.start?.();
+      else autoplay.stop?.();
+    } catch (e) {
+      log.error('(pausarFueraDeVista) ' + (e as Error).message);
+    }
+  }).observe(slider);
+}
+
 /** Paints the strip of logos and makes it a carousel; the completion runs once, whatever fails. */
 export function pintarSliderExpositoresMenuPrincipal(
   expositores: readonly ExpositorSlider[] | null,
@@ -173,8 +200,11 @@ export function pintarSliderExpositoresMenuPrincipal(
     const slider = marco.querySelector<HTMLElement>('#' + ID_SLIDER) as HTMLElement;
     for (const enlace of slider.querySelectorAll<HTMLElement>('a.cambiar-pagina')) enlace.style.height = `${alto}px`;
     try {
-      const hecho = fabricaCarrusel(slider, ajustesCarrusel(sliderExpositores ?? {}));
-      if (hecho instanceof Promise) pendiente = hecho.catch(errorCarrusel);
+      const ajustes = ajustesCarrusel(sliderExpositores ?? {});
+      const hecho = fabricaCarrusel(slider, ajustes);
+      const pausar = (widget: unknown) => { if (ajustes.autoplay) pausarFueraDeVista(slider, widget); };
+      if (hecho instanceof Promise) pendiente = hecho.then(pausar, errorCarrusel);
+      else pausar(hecho);
     } catch (e) {
       errorCarrusel(e);
     }

@@ -19,9 +19,9 @@ export function pintarBloqueVacio(contenido: Contenido, clase = '', clasesIcono 
   return html`<div class="${clases('bloque_vacio', clase)}"><p>${icono(clasesIcono)}${contenido}</p></div>`;
 }
 
-/** The title line of a list item, with an optional icon (markup) before it. */
+/** The title line of a list item, with an optional icon (markup) before it; a level 2 heading, as lists mostly sit right under the page's title. */
 export function pintarTituloListado(titulo: Contenido, iconoHtml: Html | null = null): Html {
-  return html`<h3 class="titulo_listado">${iconoHtml}${iconoHtml ? ' ' : ''}<span class="texto_titulo_listado">${titulo}</span></h3>`;
+  return html`<h2 class="titulo_listado">${iconoHtml}${iconoHtml ? ' ' : ''}<span class="texto_titulo_listado">${titulo}</span></h2>`;
 }
 
 /** A section title over a list: an icon (its classes) and the text. */

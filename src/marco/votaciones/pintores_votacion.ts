@@ -66,7 +66,7 @@ export function marcadoFormularioRespuesta(
   } else if (pregunta.activa !== true || votacion?.activa !== true) {
     pie = html`<p class="etiqueta_no_activa">${t('no_activa')}</p>`;
   }
-  return html`<form class="formulario_respuesta_votacion" data-prefijo="${prefijo}" data-id-pregunta="${pregunta.id}" data-id-votacion="${votacion?.id}"><h3 class="texto_pregunta_votacion">${tituloPregunta(pregunta)}</h3>${cuerpo}${pie}</form>`;
+  return html`<form class="formulario_respuesta_votacion" data-prefijo="${prefijo}" data-id-pregunta="${pregunta.id}" data-id-votacion="${votacion?.id}"><h2 class="texto_pregunta_votacion">${tituloPregunta(pregunta)}</h2>${cuerpo}${pie}</form>`;
 }
 
 /**

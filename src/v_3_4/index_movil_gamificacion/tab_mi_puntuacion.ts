@@ -66,7 +66,7 @@ function fechaPuntos(fecha: PuntosJugador['fecha']): string {
 /** One points record under its rule. */
 export function itemListadoPuntuacionPuntosJugador(puntoJugador: PuntosJugador, reglaJuego: ReglaJuego, _i?: number): Html {
   const fecha = fechaPuntos(puntoJugador.fecha);
-  return pintarItemLista(html`<div class="texto_puntos_jugador"><h3 class="titulo_regla_juego">${tituloRegla(reglaJuego)}</h3>${bloqueDescripcion(reglaJuego.descripcion)}${fecha ? html`<p class="fecha_puntos_jugador">${fecha}</p>` : HTML_VACIO}</div><span class="puntos_puntos_jugador"><strong>${puntosDeRegla(reglaJuego)}</strong> ${textoApp('puntos')}</span>`, 'item_puntos_jugador');
+  return pintarItemLista(html`<div class="texto_puntos_jugador"><h2 class="titulo_regla_juego">${tituloRegla(reglaJuego)}</h2>${bloqueDescripcion(reglaJuego.descripcion)}${fecha ? html`<p class="fecha_puntos_jugador">${fecha}</p>` : HTML_VACIO}</div><span class="puntos_puntos_jugador"><strong>${puntosDeRegla(reglaJuego)}</strong> ${textoApp('puntos')}</span>`, 'item_puntos_jugador');
 }
 
 function bloque(prefijo: string, elementoMenu: ElementoMenu | null): HTMLElement | null {

@@ -122,6 +122,29 @@ describe('the favourites page', () => {
     expect(getEventosRegistrados().at(-1)).toMatchObject({ tipo: 3001, idObjeto: null });
   });
 
+  it('asks for every interest file at once, and a kind\'s records once its interests hold any, with the same page in the end', () => {
+    estado.configuracionActual.idAsistente = ID_ASISTENTE;
+    const servidor = servidorFicheros(ficherosBase());
+    const enEspera: Array<() => void> = [];
+    const pedidos: string[] = [];
+    fijarCargadorFicheros((direccion, cb, opciones) => {
+      if (!opciones?.soloCabecera) pedidos.push(decodeURIComponent(direccion.slice(direccion.lastIndexOf('/') + 1)));
+      enEspera.push(() => servidor.cargador(direccion, cb, opciones));
+    });
+    const responder = () => { for (const f of enEspera.splice(0)) f(); };
+    const p = abrir(menu());
+    const intereses = pedidos.filter((n) => n.includes('intereses-'));
+    expect(intereses).toHaveLength(6);
+    expect(pedidos.some((n) => n.includes('sesiones.data') && !n.includes('intereses'))).toBe(false);
+    responder();
+    // Sessions and places hold interests: their records are on their way before the first kind is gathered.
+    expect(pedidos.filter((n) => /^gd-idEvento-6318-(sesiones|lugares)\.data$/.test(n)).sort()).toEqual(['gd-idEvento-6318-lugares.data', 'gd-idEvento-6318-sesiones.data']);
+    expect(pedidos.some((n) => /^gd-idEvento-6318-(expositores|ponentes|comunicaciones|asistentes)\.data$/.test(n))).toBe(false);
+    for (let i = 0; i < 10 && enEspera.length > 0; i++) responder();
+    expect(titulos(panel(p, 'favoritos_pag_14'))).toEqual(['Inauguración', 'Clausura', 'Hotel <b>Puente</b>']);
+    expect(isInterfazBloqueada()).toBe(false);
+  });
+
   it('lists favourites in the data set\'s order and notes in the interests\' order, as text', () => {
     estado.configuracionActual.idAsistente = ID_ASISTENTE;
     const p = abrir(menu());

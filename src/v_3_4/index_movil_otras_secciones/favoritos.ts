@@ -7,6 +7,7 @@ import type { ConsultaDatos } from '../../marco/datos/tipos.ts';
 import { estado } from '../../marco/estado.ts';
 import { html, HTML_VACIO, marcado, ponerHtml, type Html } from '../../marco/html.ts';
 import {
+  getConjuntoDatosIntereses,
   recuperarInteresesAsistentesEnGestor, recuperarInteresesComunicacionesEnGestor, recuperarInteresesExpositoresEnGestor,
   recuperarInteresesLugaresEnGestor, recuperarInteresesPonentesEnGestor, recuperarInteresesSesionesEnGestor,
 } from '../../marco/intereses.ts';
@@ -181,10 +182,25 @@ function seguro(paso: () => void): void {
   }
 }
 
+/**
+ * Starts loading every set the page may read, at once: the interest sets, and each kind's records
+ * as soon as its interest set holds anything. The fetchers below still run in order; they find
+ * the files on their way instead of asking for them one after another.
+ */
+function adelantarCargas(): void {
+  for (const def of TIPOS) {
+    const intereses = getConjuntoDatosIntereses(def.tipo);
+    intereses?.esperarCarga(() => seguro(() => {
+      if (intereses.buscarEnMemoria().length > 0) def.conjunto();
+    }));
+  }
+}
+
 /** Asks the six fetchers one after the other, then calls back with the favourites and notes. */
 export function recuperarFavoritosYNotas(cb: (favoritos: Favoritos, notas: Notas) => void): void {
   const favoritos: Favoritos = {};
   const notas: Notas = {};
+  adelantarCargas();
   const siguiente = (i: number): void => {
     const def = TIPOS[i];
     if (!def) {
