@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isInterfazBloqueada } from '../interfaz/bloqueo.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
+import { abrirPagina, iniciarNavegacion, registrarDespacho, reiniciarNavegacion } from '../navegacion.ts';
 import { direccionModuloFallido, entradaDiferida, moduloDiferido } from './entrada_diferida.ts';
 import { crearTransicion, type Transicion } from './transicion.ts';
 
@@ -22,11 +23,27 @@ const t = crearTransicion({ hash: '#detalle', idObjeto: 7, tipoObjeto: 21, funci
 const elemento = Object.assign(new ElementoMenu(), { id: 'pag_21' });
 
 afterEach(() => {
+  reiniciarNavegacion();
   document.body.innerHTML = '';
   document.body.className = '';
 });
 
 describe('a screen loaded on demand', () => {
+  it('paints nothing when the user has moved on before its code arrived, and paints the view opened again', async () => {
+    const abrir = vi.fn();
+    const { cargar, pendientes } = cargadorManual({ abrir });
+    registrarDespacho('pag_21', null, entradaDiferida(moduloDiferido(cargar), (m) => m.abrir));
+    iniciarNavegacion({ hash: '#pag_21' });
+    abrirPagina({ hash: '#detalle', idObjeto: 3 });
+    await vi.waitFor(() => expect(pendientes).toHaveLength(1));
+    pendientes[0].bien();
+    await vi.waitFor(() => expect(isInterfazBloqueada()).toBe(false));
+    await Promise.resolve();
+    expect(abrir).not.toHaveBeenCalled();
+    abrirPagina({ hash: '#pag_21' });
+    expect(abrir).toHaveBeenCalledTimes(1);
+  });
+
   it('loads once for every opening, with the overlay up meanwhile, and runs the entry with the same arguments', async () => {
     const abrir = vi.fn();
     const { cargar, pendientes } = cargadorManual({ abrir });

@@ -3,6 +3,7 @@
 import { bloquearInterfaz, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
 import { mostrarModalTimeoutRecuperacionDatos } from '../interfaz/modales.ts';
 import { gestorLogger } from '../logger.ts';
+import { getTransicionActual } from '../navegacion.ts';
 import type { FuncionEntrada } from './despacho.ts';
 
 /** A module fetched on first use; every user of it shares the one load. */
@@ -98,5 +99,10 @@ export function importacion<T>(importar: () => Promise<T>): () => Promise<T> {
 
 /** A dispatcher entry that runs the entry `elegir` picks from the module, with the same arguments. */
 export function entradaDiferida<M>(modulo: ModuloDiferido<M>, elegir: (m: M) => FuncionEntrada): FuncionEntrada {
-  return (t, elementoMenu) => modulo.usar((m) => elegir(m)(t, elementoMenu));
+  return (t, elementoMenu) => modulo.usar((m) => {
+    // The user may have moved on while the code loaded: a view no longer on show is not painted.
+    const actual = getTransicionActual();
+    if (actual && actual !== t) return;
+    elegir(m)(t, elementoMenu);
+  });
 }
