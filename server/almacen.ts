@@ -76,9 +76,16 @@ export function guardarRegistro(a: Almacen, tipo: string, id: number, xml: strin
 
 // ---- data sets ----
 
-function mismoId(a: unknown, b: unknown): boolean {
+/** One record id rule for the stand-in server: text or number alike, no id matching nothing. */
+export function mismoId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined || a === '' || b === '') return false;
   return String(a) === String(b) || Number(a) === Number(b);
+}
+
+/** A JSON value as a finite number (numbers and numeric texts), else null. */
+export function numero(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : null;
 }
 
 const copia = (r: RegistroJson): RegistroJson => structuredClone(r);

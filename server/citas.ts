@@ -5,6 +5,7 @@
 import { REFERENCIA_CITAS_DEMO } from '../tools/demo/citas.ts';
 import {
   conjuntosLlamados, listar, poner, registrarAjusteSemilla, servirConjuntoDesdeAlmacen, type Almacen, type RegistroJson,
+  mismoId,
 } from './almacen.ts';
 import { registrarConjuntoServidor } from './conjuntos.ts';
 import { crearTokenMedia } from './media/index.ts';
@@ -21,7 +22,6 @@ const DENEGADO = 4;
 for (const nombre of [RECURSOS, RESERVAS]) servirConjuntoDesdeAlmacen(nombre);
 
 const esRegistro = (v: unknown): v is RegistroJson => !!v && typeof v === 'object' && !Array.isArray(v);
-const mismoId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
 
 /** Moves every date field of a record tree (milliseconds) by `desfase`. */
 function moverFechas(r: unknown, desfase: number): void {

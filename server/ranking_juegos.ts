@@ -4,7 +4,7 @@
 // first. Every player with points is in the answer, so the asking attendee's or installation's
 // own row is there for the app to mark. Rows carry only what a ranking shows of a player.
 import { quitarCaracteresNoXml, seccionCData } from '../src/marco/xml.ts';
-import { conjuntosLlamados, listar, obtener, type Almacen, type RegistroJson } from './almacen.ts';
+import { conjuntosLlamados, listar, numero, obtener, type Almacen, type RegistroJson } from './almacen.ts';
 import { CONJUNTO_INSTALACIONES } from './instalaciones.ts';
 import { registrarManejador } from './manejadores.ts';
 import { param } from './peticion.ts';
@@ -20,11 +20,6 @@ export interface FilaRankingServidor {
 }
 
 const FALTA = 3;
-
-function numero(v: unknown): number | null {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
-}
 
 function nombreIncluido(r: RegistroJson): string | null {
   const instalacion = r.instalacion as RegistroJson | undefined;

@@ -2,7 +2,7 @@
 // the login of a known participant or of a guest of a free-access room, the logout, and the
 // moderator's signals sent to the room through the media server. Rooms live nested in the
 // agenda sessions of the store; who is connected comes from the media server.
-import { conjuntosLlamados, listar, nuevoId, poner, type Almacen, type ClaveConjunto, type RegistroJson } from './almacen.ts';
+import { conjuntosLlamados, listar, mismoId, nuevoId, poner, type Almacen, type ClaveConjunto, type RegistroJson } from './almacen.ts';
 import { registrarControlPruebas, registrarManejador, type RespuestaManejador } from './manejadores.ts';
 import { conectadosSala, crearTokenMedia, enviarSenalSala } from './media/index.ts';
 import { param } from './peticion.ts';
@@ -33,8 +33,6 @@ interface SalaEncontrada {
   sesion: RegistroJson;
   sala: RegistroJson;
 }
-
-const mismoId = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && String(a) === String(b);
 
 export function buscarSesionVirtual(almacen: Almacen, id: unknown): SalaEncontrada | null {
   for (const conjunto of conjuntosLlamados(almacen, ['sesiones'])) {

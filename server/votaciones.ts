@@ -4,7 +4,7 @@
 import '../src/registros_app.ts';
 import { Asistente } from '../src/marco/registros/asistente.ts';
 import { ELEMENTO_RANKING_VOTACION, ELEMENTO_RESULTADOS_PREGUNTA } from '../src/marco/votaciones/mensajes_votacion.ts';
-import { buscarRegistro, conjuntosLlamados, listar, nuevoId, poner, type Almacen, type ClaveConjunto, type RegistroJson } from './almacen.ts';
+import { buscarRegistro, conjuntosLlamados, listar, nuevoId, numero, poner, type Almacen, type ClaveConjunto, type RegistroJson } from './almacen.ts';
 import { registrarManejador, type RespuestaManejador } from './manejadores.ts';
 import { param } from './peticion.ts';
 
@@ -24,11 +24,6 @@ export interface Respuesta {
 interface Opcion { id: number; opcionValida: boolean }
 interface Pregunta { id: number; activa: boolean; opciones: Opcion[] }
 interface Votacion { id: number; activa: boolean; cuestionario: boolean; opciones: Record<string, unknown>; preguntas: Pregunta[] }
-
-function numero(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
 
 function lista(v: unknown): RegistroJson[] {
   return Array.isArray(v) ? v.filter((x): x is RegistroJson => !!x && typeof x === 'object') : [];

@@ -3,7 +3,6 @@ import { ContextoCadenas } from './contexto_cadenas.ts';
 import { gestorLogger } from './logger.ts';
 import { ordenIdiomas } from './orden_idiomas.ts';
 
-export { ordenIdiomas } from './orden_idiomas.ts';
 
 export const CONTEXTO_APP = 'gravinel_app';
 export const CONTEXTO_ADMON = 'gravinel_admon';

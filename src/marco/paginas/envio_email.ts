@@ -107,9 +107,3 @@ export function registrarEnvioEmail(envio: EnvioEmailEvento): void {
   enviarEmail = envio;
   registrarDespacho(PAGINA_ENVIO_EMAIL, null, ejecutarPaginaEnvioEmail);
 }
-
-/** For tests. */
-export function reiniciarEnvioEmail(): void {
-  enviando = false;
-  enviarEmail = null;
-}
