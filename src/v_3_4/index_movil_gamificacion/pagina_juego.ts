@@ -23,7 +23,8 @@ import {
   PESTANIA_MI_PUNTUACION, PESTANIA_REGLAS, textoApp,
 } from './comun.ts';
 import { ejecutarPaginaRankingJuego } from './ranking.ts';
-import { esperarConjuntos, esperarDatosParticipacion, puedeParticiparEnJuego } from './participacion.ts';
+import { esperarConjuntos } from '../../marco/datos/esperar_conjuntos.ts';
+import { esperarDatosParticipacion, puedeParticiparEnJuego } from './participacion.ts';
 import { pintarTabPuntosJugadorJuego, recuperarPuntosJugadorEnGestor, BLOQUES_MI_PUNTUACION } from './tab_mi_puntuacion.ts';
 import { pintarTabReglasJuego } from './tab_reglas.ts';
 

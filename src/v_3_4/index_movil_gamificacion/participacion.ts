@@ -1,7 +1,7 @@
 // Who may take part in a game: the participation rule that the games list, the game page and the
 // trophy button share. It is worked out afresh at every painting.
+import { esperarConjuntos } from '../../marco/datos/esperar_conjuntos.ts';
 import { leerFiltroParticipantes, type Juego } from '../../gravinel/gravinel_juegos.ts';
-import type { ConjuntoDatos } from '../../marco/datos/gestor_datos.ts';
 import { estado } from '../../marco/estado.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { getConjuntoDatosCategoriasAsistentes, getConjuntoDatosInformacionAsistente } from '../../v_3_3/gravinel_conjuntos_datos.ts';
@@ -52,20 +52,4 @@ export function puedeParticiparEnTodosLosJuegos(juegos: readonly Juego[]): boole
  */
 export function esperarDatosParticipacion(cb: () => void): void {
   esperarConjuntos([getConjuntoDatosInformacionAsistente(), getConjuntoDatosCategoriasAsistentes()], cb);
-}
-
-/** Calls back once every set given (null: unavailable) has loaded or failed to. */
-export function esperarConjuntos(conjuntos: ReadonlyArray<ConjuntoDatos | null>, cb: () => void): void {
-  const pendientes = conjuntos.filter((c): c is ConjuntoDatos => !!c);
-  let restantes = pendientes.length;
-  if (restantes === 0) {
-    cb();
-    return;
-  }
-  for (const c of pendientes) {
-    c.esperarCarga(() => {
-      restantes -= 1;
-      if (restantes === 0) cb();
-    });
-  }
 }

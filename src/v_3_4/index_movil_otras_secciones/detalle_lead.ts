@@ -1,9 +1,9 @@
 // One lead of the signed-in attendee, on the shared detail page: the captured attendee's card,
 // the stars, the notes, the deletion, the phone's contacts, and the way back to the contacts tab.
+import { esperarConjuntos } from '../../marco/datos/esperar_conjuntos.ts';
 import type { LeadRetrieval } from '../../gravinel/gravinel_leads.ts';
 import { puedeChatearElAsistente } from '../../marco/chat.ts';
 import { contieneId } from '../../marco/codec/codec_consultas.ts';
-import type { ConjuntoDatos } from '../../marco/datos/gestor_datos.ts';
 import { guardarContactoEnDispositivo } from '../../marco/contactos_dispositivo.ts';
 import { estado } from '../../marco/estado.ts';
 import { html, HTML_VACIO, marcado, ponerHtml, urlSegura, type Html } from '../../marco/html.ts';
@@ -104,14 +104,6 @@ export function ejecutarPaginaDetalleLeadRetrieval(idLead: unknown): void {
     if (recursos) recursos.getDatosDeServidor({ idAsistente: asistente.id }, (l) => pintar(l as Recurso[]));
     else pintar([]);
   }, false);
-}
-
-/** Calls back once every given set has loaded (missing sets count as loaded). */
-function esperarConjuntos(conjuntos: ReadonlyArray<ConjuntoDatos | null>, cb: () => void): void {
-  const [primero, ...resto] = conjuntos;
-  if (conjuntos.length === 0) cb();
-  else if (!primero) esperarConjuntos(resto, cb);
-  else primero.esperarCarga(() => esperarConjuntos(resto, cb));
 }
 
 function completar(): void {
