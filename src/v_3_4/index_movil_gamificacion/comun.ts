@@ -6,7 +6,6 @@ import { marcado, type Html } from '../../marco/html.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import { CadenaMultiidioma } from '../../marco/registros/cadena_multiidioma.ts';
-import { Idioma } from '../../marco/registros/idioma.ts';
 import type { Juego } from '../../gravinel/gravinel_juegos.ts';
 import { getConjuntoDatosJuegos } from '../../v_3_3/gravinel_conjuntos_datos.ts';
 
@@ -31,14 +30,12 @@ export function textoApp(alias: string, v1?: string | number | null): Html {
 
 /** A multilingual text in the user's language, else in English; "" when it has neither. */
 export function textoEnIdioma(cadena: CadenaMultiidioma | null | undefined): string {
-  if (!cadena) return '';
-  // Through the prototype: a record restored from a stored copy may hold a plain object.
-  return CadenaMultiidioma.prototype.getCadena.call(cadena, codigoIdioma(), Idioma.COD_IDIOMA_EN);
+  return CadenaMultiidioma.textoEnIdioma(cadena, codigoIdioma());
 }
 
 /** The game's name in the user's language, else English, else the server's text of the request's language. */
 export function nombreJuego(juego: Juego): string {
-  return textoEnIdioma(juego.nombre) || juego.nombreEnIdioma || '';
+  return CadenaMultiidioma.textoEnIdioma(juego.nombre, codigoIdioma(), juego.nombreEnIdioma);
 }
 
 /** The id of a block named after the section: the prefix and the menu element's id. */
