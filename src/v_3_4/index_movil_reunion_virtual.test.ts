@@ -216,6 +216,16 @@ describe('the login', () => {
     expect(JSON.stringify(getEntradasLog())).not.toMatch(/SECRETO|VAL_NUEVO|VAL_VIEJO|CLAVE_REUNION/);
   });
 
+  it('an answer that arrives after the user left the page joins no call', async () => {
+    vi.useFakeTimers({ now: INICIO + 1000, shouldAdvanceTime: true });
+    const r = await pulsarEntrar();
+    abrirPagina({ hash: 'menu_principal_evento' });
+    r.responder(200, respuestaLogin([['token', TOKEN]]));
+    await vi.waitFor(() => expect(isInterfazBloqueada()).toBe(false));
+    expect(mundo.sesiones).toHaveLength(0);
+    expect(sesionOpenViduReunionVirtual).toBeNull();
+  });
+
   it('an answer without a new access value keeps the one held', async () => {
     vi.useFakeTimers({ now: INICIO + 1000, shouldAdvanceTime: true });
     const r = await pulsarEntrar();

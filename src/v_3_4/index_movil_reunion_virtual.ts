@@ -281,6 +281,7 @@ export function loginReunionVirtual(idReunion: unknown, idParticipante: unknown,
   const panel = document.getElementById('panel_global');
   if (panel) panel.hidden = true;
   const inicio = Date.now();
+  const desde = getTransicionActual();
   const id = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : null);
   enviarConSemaforo(
     'login_reunion_virtual',
@@ -295,6 +296,11 @@ export function loginReunionVirtual(idReunion: unknown, idParticipante: unknown,
         return;
       }
       log.trazaTiempoRespuesta('loginReunionVirtual', inicio);
+      // A user who left the page while the answer came is not put into the call.
+      if (getTransicionActual() !== desde) {
+        desbloquearInterfaz();
+        return;
+      }
       const token = getParamVuelta(r.raiz, 'token');
       const e = estadoSalaReunionVirtual;
       if (!e.participante) {
