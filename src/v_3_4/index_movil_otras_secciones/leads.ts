@@ -111,7 +111,8 @@ export function itemListadoLeadsRetrievals(elementoMenu: ElementoMenu, lead: Lea
   const cuadrada = opciones.conFotoEnListadoCuadrado === true;
   const conFoto = cuadrada || opciones.conFotoEnListadoCircular === true;
   const nombre = nombreCompleto(asistente);
-  const colores = categoriasDeAsistente(asistente).length > 0 ? pintarBloqueColoresPorCategorias(categoriasDeAsistente(asistente)) : HTML_VACIO;
+  const categorias = categoriasDeAsistente(asistente);
+  const colores = categorias.length > 0 ? pintarBloqueColoresPorCategorias(categorias) : HTML_VACIO;
   const avatar = conFoto ? bloqueFotoListadoConInicial(Asistente.prototype.getFotoTam2.call(asistente), !cuadrada, asistente.nombre) : HTML_VACIO;
   const organizacion = asistente.organizacion ? html`<p class="organizacion_listado">${asistente.organizacion}</p>` : HTML_VACIO;
   const puesto = textoPuestoYLugar(asistente);
