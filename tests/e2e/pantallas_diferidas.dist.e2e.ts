@@ -20,10 +20,14 @@ test('the menu comes up without any screen code; the games screen loads its code
 });
 
 test('a screen chunk that fails to load: the failed-request notice, nothing locked, and the next tap opens the screen', async ({ page }) => {
+  // Some browsers fetch a failed dynamic import again by themselves: every request fails until the
+  // test lets the chunk through, whatever the browser does in between.
   let cortados = 0;
+  let dejarPasar = false;
   await page.route(CHUNK_JUEGOS, async (ruta) => {
-    if (cortados++ === 0) await ruta.abort('internetdisconnected');
-    else await ruta.continue();
+    if (dejarPasar) return ruta.continue();
+    cortados++;
+    await ruta.abort('internetdisconnected');
   });
   await abrirApp(page);
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
@@ -34,11 +38,12 @@ test('a screen chunk that fails to load: the failed-request notice, nothing lock
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
   await aviso.getByRole('button').click();
   await expect(aviso).toHaveCount(0);
+  expect(cortados).toBeGreaterThan(0);
+  dejarPasar = true;
   // Back on the menu, as the user would go, and the same tap again.
   await page.goBack();
   await expect(juegos).toBeVisible();
   await juegos.click();
   await expect(page.locator('#pag_21 #bloque_activos_pag_21 li').first()).toBeVisible();
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
-  expect(cortados).toBe(2);
 });
