@@ -11,9 +11,15 @@ describe('the painters\' per-event hooks', () => {
     ejecutarGanchoPintor(GANCHOS_PINTORES.pintarJuegos);
     expect(gancho).toHaveBeenCalledTimes(1);
     expect(gancho).toHaveBeenCalledWith();
-    expect(getEntradasLog().map((e) => e.texto)).toContain('Existe la función pintarRankingJuegoAdicional');
+    expect(getEntradasLog().map((e) => e.texto)).toContain('Existe una funcion pintarRankingJuegoAdicional. Ejecutando');
     fijarFuncionesAdicionales({ [GANCHOS_PINTORES.pintarFavoritosYNotasYLeads]: () => { throw new Error('roto'); } });
     expect(() => ejecutarGanchoPintor(GANCHOS_PINTORES.pintarFavoritosYNotasYLeads)).not.toThrow();
     expect(getEntradasLog().some((e) => e.nivel === 'error' && e.texto.includes('pintarFavoritosAdicional'))).toBe(true);
+  });
+
+  it.each(Object.values(GANCHOS_PINTORES))('%s: the debug line before it runs names it in the log\'s own words', (gancho) => {
+    fijarFuncionesAdicionales({ [gancho]: () => {} });
+    ejecutarGanchoPintor(gancho);
+    expect(getEntradasLog().filter((e) => e.nivel === 'debug').map((e) => e.texto)).toContain(`Existe una funcion ${gancho}. Ejecutando`);
   });
 });

@@ -22,6 +22,6 @@ export type GanchoPintor = (typeof GANCHOS_PINTORES)[keyof typeof GANCHOS_PINTOR
  */
 export function ejecutarGanchoPintor(gancho: GanchoPintor): void {
   if (!existeFuncionAdicional(gancho)) return;
-  gestorLogger.getLogger().debug(`Existe la función ${gancho}`);
+  gestorLogger.getLogger().debug(`Existe una funcion ${gancho}. Ejecutando`);
   ejecutarFuncionAdicional(gancho, [], undefined);
 }
