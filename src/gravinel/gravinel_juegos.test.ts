@@ -12,7 +12,7 @@ import {
   enviarBorrarJuego, enviarBorrarPuntosJugador, enviarBorrarReglaJuego, enviarBusquedaJuegos, enviarBusquedaPuntosJugadores,
   enviarBusquedaRankingJuego, enviarBusquedaReglasJuegos, enviarGuardarJuego, enviarGuardarPuntosJugador, enviarGuardarPuntosJugadorV31,
   enviarGuardarReglaJuego, Juego, leerFiltroParticipantes, procesarXmlBusquedaJuegos, procesarXmlBusquedaPuntosJugadores,
-  procesarXmlBusquedaReglasJuegos, PuntosJugador, ReglaJuego, ResultadoRankingJuego,
+  procesarXmlBusquedaReglasJuegos, procesarXmlRankingJuego, PuntosJugador, ReglaJuego, ResultadoRankingJuego,
 } from './gravinel_juegos.ts';
 import { contextoPrueba, elementoXml, quitarContextosPrueba, usarContextosPrueba } from '../marco/pruebas/contextos_prueba.ts';
 import {
@@ -412,5 +412,25 @@ describe('search answers', () => {
 
   it('an answer without the list element gives no records', () => {
     expect(procesarXmlBusquedaJuegos(respuesta(''), null).lista).toEqual([]);
+  });
+
+  const ranking = (carga: string) => elementoXml(construirRespuesta({ idMensaje: 'busqueda_ranking_juego', paramsIda: [], codigo: 0, cargaXml: carga }));
+
+  it('the ranking answer: every child of ranking_juego in order, whatever its name, a row without players included', () => {
+    const filas = procesarXmlRankingJuego(ranking(
+      '<ranking_juego><resultado_ranking_juego><asistente id="7"><nombre>Ana</nombre></asistente><puntos>50</puntos></resultado_ranking_juego>' +
+      '<fila><puntos>40</puntos></fila><x><instalacion id="55"><nombre>Tab</nombre></instalacion><puntos></puntos></x></ranking_juego>'));
+    expect(filas.every((f) => f instanceof ResultadoRankingJuego)).toBe(true);
+    expect(filas.map((f) => [f.idAsistente, f.asistente?.nombre ?? null, f.idInstalacion, f.instalacion?.nombre ?? null, f.puntos])).toEqual([
+      [7, 'Ana', null, null, 50], [null, null, null, null, 40], [null, null, 55, 'Tab', null],
+    ]);
+  });
+
+  it.each<[string, Element | null]>([
+    ['no ranking_juego element', ranking('<otra/>')],
+    ['an empty ranking_juego', ranking('<ranking_juego/>')],
+    ['no answer', null],
+  ])('the ranking answer with %s gives no rows', (_n, raiz) => {
+    expect(procesarXmlRankingJuego(raiz)).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 // Points that a player earned under a game's rule, the rows of a game's ranking, and their
 // server messages.
-import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
+import { getElementoVuelta, getPrimerElementoHijoDeTipo, type ResultadoBusqueda } from '../../marco/mensajeria.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { Instalacion } from '../../marco/registros/instalacion.ts';
 import { registrarClase } from '../../marco/registros/registro_clases.ts';
 import { codecRegistro } from '../../marco/codec/codec.ts';
+import { hijosElemento } from '../../marco/xml.ts';
 import { buscarEnLista, getPorId, type ListaRegistros } from '../../marco/codec/codec_consultas.ts';
 import {
   enviarMensajeServidor, param, paramFecha, paramSiempre, paramsInstalacion, paramsPaginacion, procesarXmlBusqueda,
@@ -175,4 +176,18 @@ export function procesarXmlBusquedaPuntosJugadores(
   resultado: ResultadoBusqueda<PuntosJugador> | null,
 ): ResultadoBusqueda<PuntosJugador> {
   return procesarXmlBusqueda(raiz, resultado, 'puntos_jugadores', PuntosJugador.deserializarDeXML);
+}
+
+/**
+ * The rows of a "busqueda_ranking_juego" answer (given its root element), in ranking order: every
+ * child of its `ranking_juego`, whatever its name. No list element, or no answer, gives none.
+ */
+export function procesarXmlRankingJuego(raiz: Element | null): ResultadoRankingJuego[] {
+  const ranking = getPrimerElementoHijoDeTipo(getElementoVuelta(raiz), 'ranking_juego');
+  const filas: ResultadoRankingJuego[] = [];
+  for (const hijo of hijosElemento(ranking)) {
+    const fila = ResultadoRankingJuego.deserializarDeXML(hijo);
+    if (fila) filas.push(fila);
+  }
+  return filas;
 }

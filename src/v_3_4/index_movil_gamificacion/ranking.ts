@@ -1,6 +1,6 @@
 // The ranking of one game, or of all the event's games, as the event server ranks it: asked anew
 // at each opening, with the user's own row marked and, once the game is over, medals.
-import { enviarBusquedaRankingJuego, ResultadoRankingJuego } from '../../gravinel/gravinel_juegos.ts';
+import { enviarBusquedaRankingJuego, procesarXmlRankingJuego, ResultadoRankingJuego } from '../../gravinel/gravinel_juegos.ts';
 import { EventoRegistrado, eventoRegistradoAplicacion } from '../../marco/analitica.ts';
 import { estado } from '../../marco/estado.ts';
 import { html, ponerHtml, type Html } from '../../marco/html.ts';
@@ -9,13 +9,12 @@ import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloq
 import { bloqueFotoListadoConInicial } from '../../marco/interfaz/pintores_asistentes.ts';
 import { gestorLogger } from '../../marco/logger.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { getElementoVuelta, getMensajeVuelta, getPrimerElementoHijoDeTipo, MILLIS_TIMEOUT_MENSAJE } from '../../marco/mensajeria.ts';
+import { getMensajeVuelta, MILLIS_TIMEOUT_MENSAJE } from '../../marco/mensajeria.ts';
 import {
   aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, getTransicionActual, PAGINA_DETALLE, sobreescribirCabecera,
 } from '../../marco/navegacion.ts';
 import { idsIguales } from '../../marco/numeros.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
-import { hijosElemento } from '../../marco/xml.ts';
 import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
 import { pintarFilaRanking, pintarListadoRanking } from '../ranking_filas.ts';
 import { buscarJuego, idJuegoDe, textoApp } from './comun.ts';
@@ -23,16 +22,6 @@ import { hayAsistenteConectado } from './participacion.ts';
 
 const log = gestorLogger.getLogger();
 const DESCRIPCION = 'busqueda_ranking_juego';
-
-function leerFilas(vuelta: Element | null): ResultadoRankingJuego[] {
-  const ranking = getPrimerElementoHijoDeTipo(vuelta, 'ranking_juego');
-  const filas: ResultadoRankingJuego[] = [];
-  for (const hijo of hijosElemento(ranking)) {
-    const fila = ResultadoRankingJuego.deserializarDeXML(hijo);
-    if (fila) filas.push(fila);
-  }
-  return filas;
-}
 
 /**
  * Asks the server for the ranking of the game (of all games without one) and calls back once
@@ -56,7 +45,7 @@ export function recuperarRankingJuegoMensajeria(urlBase: string, callback: (fila
     if (resultado.tipo === 'ok') {
       let filas: ResultadoRankingJuego[] = [];
       try {
-        filas = leerFilas(getElementoVuelta(resultado.raiz));
+        filas = procesarXmlRankingJuego(resultado.raiz);
       } catch (e) {
         log.error(`La respuesta del ranking juego no se puede leer: ${(e as Error).message}`);
       }
