@@ -129,4 +129,5 @@ export function procesarXmlBusquedaReunionesVirtuales(
 
 export * from './reservas/tramos_horarios.ts';
 export * from './reservas/recursos_y_tramos.ts';
+export * from './reservas/reservas.ts';
 export { EsquemaHorario } from '../marco/registros/esquema_horario.ts';

@@ -10,7 +10,7 @@ import { Area } from '../marco/registros/area.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
 import { RecursoReservable } from '../marco/registros/recurso_reservable.ts';
 import { Reserva } from '../marco/registros/reserva.ts';
-import { pintarContenidoDetalleCita, pintarDetalleCita } from './index_movil_citas_asistentes.ts';
+import { ejecutarPaginaCitas, pintarContenidoDetalleCita, pintarDetalleCita } from './index_movil_citas_asistentes.ts';
 
 vi.mock('../v_3_3/gravinel_conjuntos_datos.ts', () => ({
   getConjuntoDatosRecursosReservablesAsistente: () => null,
@@ -41,7 +41,8 @@ let peticiones: RequestFalso[];
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>';
-  usarContextosPrueba(contextoPrueba('gravinel_app', { accede_reunion_virtual: { en: 'Join' }, area: { en: 'Area' }, cita_confirmada_con: { en: 'Updated with ${1}' } }));
+  usarContextosPrueba(contextoPrueba('gravinel_app', { accede_reunion_virtual: { en: 'Join' }, area: { en: 'Area' }, cita_confirmada_con: { en: 'Updated with ${1}' },
+    mis_citas: { en: 'My meetings' }, general_iniciar_sesion: { en: 'Log in' } }));
   estado.configuracionActual = { codigoIdioma: 'en', idAsistente: 2 };
   estado.eventoActual = { id: 6318, administracion: { zonaHoraria: 'Europe/Madrid', conFeedbackEnReservas: true } };
   peticiones = capturarPeticiones();
@@ -102,5 +103,15 @@ describe('the appointment detail', () => {
     expect(reserva.realizada).toBe(true);
     vi.advanceTimersByTime(60);
     expect(document.querySelector('.toast')?.textContent).toContain('Rita');
+  });
+});
+
+describe('the appointments section', () => {
+  it('signed out: the page has its title, and "Log in" is a link to the sign-in page', () => {
+    ejecutarPaginaCitas({ hash: '#pag_citas', idObjeto: null, tipoObjeto: null, funcionObjeto: null, idObjetoPadre: null }, null);
+    expect(getCabeceraPagina('pag_citas').querySelector('.titulo-pagina')?.textContent).toBe('My meetings');
+    const enlace = getContenidoPagina('pag_citas').querySelector<HTMLAnchorElement>('a.cambiar-pagina');
+    expect(enlace?.getAttribute('href')).toBe('#inicio_sesion');
+    expect(enlace?.textContent?.trim()).toBe('Log in');
   });
 });

@@ -1,13 +1,14 @@
 // Appointments: the least of the appointment screens (the section's list of the attendee's
 // appointments, the booking save, the confirmation notice) and the appointment detail, with its
 // button into the appointment's virtual meeting and its took-place toggle.
-import { enviarMensajeServidor } from '../gravinel/sobre.ts';
+import { enviarGuardarReserva } from '../gravinel/gravinel_reservas.ts';
 import { isConexionInternetActiva } from '../marco/conexion.ts';
 import { estado } from '../marco/estado.ts';
 import { aMilisegundos, getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria, getHora, getMinutos } from '../marco/fechas.ts';
-import { html, HTML_VACIO, ponerHtml, type Html } from '../marco/html.ts';
+import { html, HTML_VACIO, marcado, ponerHtml, type Html } from '../marco/html.ts';
 import { enviarConSemaforo } from '../marco/intercambio.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../marco/interfaz/bloqueo.ts';
+import { alPulsarAccion } from '../marco/interfaz/acciones.ts';
 import { mostrarModal, texto } from '../marco/interfaz/modales.ts';
 import { insertarEnLista, ParametrosLista, pintarBloqueVacio, pintarTituloSeparador } from '../marco/interfaz/pintores.ts';
 import { itemListadoAsistentes } from '../marco/interfaz/pintores_asistentes.ts';
@@ -17,6 +18,7 @@ import { ElementoMenu } from '../marco/menu/elemento_menu.ts';
 import {
   aplicarEstiloInterfaz, enlaceCambiarPagina, enlaceCambiarPaginaConClase, PAGINA_DETALLE, PAGINA_REUNION_VIRTUAL, type Transicion,
 } from '../marco/navegacion.ts';
+import { PAGINA_INICIO_SESION } from '../marco/paginas/inicio_sesion.ts';
 import { getCabeceraPagina, getContenidoPagina, getPagina, sobreescribirCabecera } from '../marco/paginas/pagina.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
 import { Idioma } from '../marco/registros/idioma.ts';
@@ -110,7 +112,7 @@ export function guardarReservaCita(
   }
   enviarConSemaforo(
     'guardar_reserva',
-    (cb) => enviarMensajeServidor(estado.urlBase, cb, 'guardar_reserva', [], Reserva.prototype.serializarAXML.call(reserva, null)),
+    (cb) => enviarGuardarReserva(estado.urlBase, cb, reserva),
     (r) => {
       if (r.tipo !== 'ok') {
         callback(false);
@@ -126,15 +128,23 @@ export function pintarToastCitaConfirmada(nombre: string): void {
   mostrarToast(html`${texto('cita_confirmada_con', nombre)}`);
 }
 
+/** Signed out: a link to the sign-in page in place of the list. */
+export function pintarCitasSinSesion(): Html {
+  const etiqueta = html`<span class="fa-solid fa-right-to-bracket" aria-hidden="true"></span> ${marcado(texto('general_iniciar_sesion'))}`;
+  return pintarBloqueVacio(enlaceCambiarPaginaConClase(`#${PAGINA_INICIO_SESION}`, null, null, null, null, etiqueta, 'boton boton_inicio_sesion_citas'));
+}
+
 /** The section's page: the attendee's appointments, as receiver and as requester, by start. */
 export function ejecutarPaginaCitas(t: Transicion, elementoMenu: ElementoPadre): void {
   const id = t.hash.replace(/^#/, '');
+  // The section's title; without a menu element, the catalogue's.
+  sobreescribirCabecera(getCabeceraPagina(id), elementoMenu, marcado(texto('mis_citas')));
   const contenido = getContenidoPagina(id);
   bloquearInterfaz('');
   const recursos = getConjuntoDatosRecursosReservablesAsistente();
   const reservas = getConjuntoDatosReservasAsistente();
   if (!recursos || !reservas) {
-    ponerHtml(contenido, pintarBloqueVacio(texto('general_iniciar_sesion')));
+    ponerHtml(contenido, pintarCitasSinSesion());
     desbloquearInterfaz();
     return;
   }
@@ -170,22 +180,6 @@ function itemCita(r: RecursoReservable, otro: Asistente | null, idObjeto: unknow
 }
 
 // ---- the appointment detail ----
-
-const paginasEnlazadas = new WeakSet<HTMLElement>();
-/** The toggle's action for the detail on show (one, replaced by each paint). */
-let accionToggle: (() => void) | null = null;
-
-function enlazarDetalle(): void {
-  const raiz = getPagina(PAGINA_DETALLE);
-  if (paginasEnlazadas.has(raiz)) return;
-  paginasEnlazadas.add(raiz);
-  raiz.addEventListener('click', (ev) => {
-    const boton = (ev.target as Element | null)?.closest('[data-accion="cita_realizada"]');
-    if (!boton || !accionToggle) return;
-    ev.stopPropagation();
-    accionToggle();
-  });
-}
 
 /** The detail of one appointment: idObjeto is the booking's id for the receiver, the resource's for the requester. */
 export function ejecutarPaginaDetalleCita(idObjeto: unknown, elementoMenuPadre: ElementoPadre, esReceptor: boolean): void {
@@ -235,8 +229,9 @@ export function pintarDetalleCita(
   const otro = otroAsistente(recurso, reserva, esReceptor);
   sobreescribirCabecera(getCabeceraPagina(PAGINA_DETALLE), null, `${nombreCompleto(otro)} (${horas(recurso)})`);
   ponerHtml(getContenidoPagina(PAGINA_DETALLE), pintarContenidoDetalleCita(elementoMenuPadre, recurso, reserva, esReceptor, Date.now()));
-  enlazarDetalle();
-  accionToggle = () => {
+  // The toggle of the detail on show: each paint sets its own.
+  alPulsarAccion(getPagina(PAGINA_DETALLE), 'cita_realizada', (_boton, ev) => {
+    ev.stopPropagation();
     const anterior = reserva.realizada;
     reserva.realizada = anterior !== true;
     guardarReservaCita(recurso.id, reserva, reserva.estado, elementoMenuPadre, (ok) => {
@@ -248,7 +243,7 @@ export function pintarDetalleCita(
       ejecutarPaginaDetalleCita(esReceptor ? reserva.id : recurso.id, elementoMenuPadre, esReceptor);
       pintarToastCitaConfirmada(nombreCompleto(otro));
     });
-  };
+  });
   log.trazaTiempoRespuesta('pintarDetalleCita', inicio);
   callback();
 }
