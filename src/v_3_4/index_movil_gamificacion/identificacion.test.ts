@@ -6,12 +6,12 @@ import { fijarEnvioGuardarInstalacion } from '../../marco/instalacion.ts';
 import { isInterfazBloqueada } from '../../marco/interfaz/bloqueo.ts';
 import { fijarFabricaRequest } from '../../marco/mensajeria.ts';
 import {
-  abrirPagina, getContenidoPagina, iniciarNavegacion, PAGINA_MENU_PRINCIPAL, registrarDespacho, reiniciarNavegacion,
+  abrirPagina, getContenidoPagina, getTransicionActual, iniciarNavegacion, PAGINA_MENU_PRINCIPAL, registrarDespacho, reiniciarNavegacion,
 } from '../../marco/navegacion.ts';
 import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../../marco/pruebas/contextos_prueba.ts';
 import { capturarPeticiones, RequestFalso } from '../../marco/pruebas/request_falso.ts';
 import { ALIAS_SEMAFORO_INSTALACION, ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/semaforos.ts';
-import { CAMPO_EMAIL, CAMPO_NOMBRE, CASILLA_PRIVACIDAD, reiniciarBorradorIdentificacion, validarIdentificacion } from './identificacion.ts';
+import { CAMPO_EMAIL, CAMPO_NOMBRE, CASILLA_PRIVACIDAD, validarIdentificacion } from './identificacion.ts';
 import { pantallaJuegos, registrar } from './registro.ts';
 import { juego, limpiarMundo, prepararMundo, regla, type Mundo } from './pruebas/entorno_juegos.ts';
 
@@ -22,7 +22,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   localStorage.clear();
   reiniciarNavegacion();
-  reiniciarBorradorIdentificacion();
   registrar();
   // The screen's code loaded, as after its first opening: its pages paint as they open.
   await pantallaJuegos.cargar();
@@ -90,7 +89,7 @@ describe('the identification form', () => {
     expect(campo(CASILLA_PRIVACIDAD).checked).toBe(false);
     const etiqueta = detalle().querySelector(`label[for="${CASILLA_PRIVACIDAD}"]`);
     expect(etiqueta?.textContent).toBe('Acepto la Política de privacidad *');
-    expect(etiqueta?.querySelector<HTMLAnchorElement>('a')?.dataset.hash).toBe('#politica_privacidad');
+    expect(etiqueta?.querySelector<HTMLAnchorElement>('a')?.getAttribute('href')).toBe('#politica_privacidad');
     quitarContextosPrueba();
   });
 
@@ -148,10 +147,27 @@ describe('the identification form', () => {
     document.querySelectorAll('dialog').forEach((d) => d.remove());
   });
 
-  it('what was typed survives a trip to the privacy page and back', async () => {
+  it('each painting starts from the installation and the stored property: nothing typed on an earlier form comes back', async () => {
+    setPropiedad(PROP_EVENTO_POLITICA_PRIVACIDAD_ACEPTADA, 'true');
     await abrirJuego(ANONIMO);
+    escribir(CAMPO_NOMBRE, 'Otra');
     escribir(CAMPO_EMAIL, 'marta@example.org');
+    campo(CASILLA_PRIVACIDAD).click();
     await abrirJuego(ANONIMO);
-    expect(campo(CAMPO_EMAIL).value).toBe('marta@example.org');
+    expect([campo(CAMPO_NOMBRE).value, campo(CAMPO_EMAIL).value, campo(CASILLA_PRIVACIDAD).checked]).toEqual(['Marta <b>', '', true]);
+  });
+
+  it('the privacy link opens its page, and its tap reaches neither the check box nor the handlers around the page', async () => {
+    usarContextosPrueba(contextoPrueba('gravinel_app', { aceptar_politica_privacidad: { es: 'Acepto la ${1}' }, politica_privacidad: { es: 'Política' } }));
+    registrarDespacho('politica_privacidad', null, () => undefined);
+    await abrirJuego(ANONIMO);
+    const fuera = vi.fn();
+    document.addEventListener('click', fuera);
+    detalle().querySelector<HTMLAnchorElement>(`label[for="${CASILLA_PRIVACIDAD}"] a`)!.click();
+    document.removeEventListener('click', fuera);
+    expect(fuera).not.toHaveBeenCalled();
+    expect(getTransicionActual()?.hash).toBe('#politica_privacidad');
+    expect(campo(CASILLA_PRIVACIDAD).checked).toBe(false);
+    quitarContextosPrueba();
   });
 });

@@ -1,15 +1,17 @@
 // The player identification form: a user who is not logged in gives this installation a name and
 // an e-mail to take part in games open to anonymous players. They reach the installation only
-// once the server has saved them; until then, and after a failure, the form keeps what was typed.
+// once the server has saved them; after a failure the form on show keeps what was typed, and each
+// painting starts from the installation and the stored privacy property.
 import { isEmailValido } from '../../marco/cadenas.ts';
 import { estado, getPropiedad, PROP_EVENTO_POLITICA_PRIVACIDAD_ACEPTADA } from '../../marco/estado.ts';
 import { html, marcado, ponerHtml, type Html } from '../../marco/html.ts';
 import { guardarInstalacionActual } from '../../marco/instalacion.ts';
+import { alEnviarAccion, alPulsarAccion } from '../../marco/interfaz/acciones.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
 import { gestorLogger } from '../../marco/logger.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { enlaceCambiarPaginaConClase } from '../../marco/navegacion.ts';
+import { abrirPagina, getPagina, PAGINA_DETALLE } from '../../marco/navegacion.ts';
 import { ALIAS_SEMAFORO_INSTALACION, gestorSemaforos } from '../../marco/semaforos.ts';
 import { idJuegoDe, textoApp } from './comun.ts';
 import { ejecutarPaginaReglasJuego } from './pagina_juego.ts';
@@ -24,19 +26,14 @@ export const BLOQUE_NOTIFICACIONES = 'notificaciones_identificacion_usuario_inst
 export const BOTON_GUARDAR = 'guardar_instalacion_juegos';
 const MAX_LARGO = 60;
 const DESCRIPCION_SEMAFORO = 'guardando_nombre_email';
+const PAGINA_POLITICA = '#politica_privacidad';
+const ACCION_GUARDAR = 'guardar_identificacion_juego';
+const ACCION_POLITICA = 'politica_privacidad_juego';
 
 interface DatosIdentificacion {
   nombre: string | null;
   email: string | null;
   acepta: boolean;
-}
-
-/** What the user typed and has not saved yet: a trip to the privacy page and back keeps it. */
-let borrador: DatosIdentificacion | null = null;
-
-/** For tests. */
-export function reiniciarBorradorIdentificacion(): void {
-  borrador = null;
 }
 
 /**
@@ -53,7 +50,6 @@ export function validarIdentificacion(datos: DatosIdentificacion): string[] {
 }
 
 function inicial(): DatosIdentificacion {
-  if (borrador) return borrador;
   const instalacion = estado.instalacionActual;
   return {
     nombre: instalacion?.nombre ?? null,
@@ -64,9 +60,10 @@ function inicial(): DatosIdentificacion {
 
 /** The form's markup; the current values go in as values, never as markup. */
 export function pintarFormularioIdentificacion(datos: DatosIdentificacion): Html {
-  const enlace = enlaceCambiarPaginaConClase('#politica_privacidad', null, null, null, null, textoApp('politica_privacidad'), 'enlace_politica_privacidad');
+  const titulo = textoApp('politica_privacidad');
+  const enlace = html`<a href="${PAGINA_POLITICA}" class="enlace_politica_privacidad" title="${texto('politica_privacidad')}" data-accion="${ACCION_POLITICA}">${titulo}</a>`;
   const campo = (id: string, alias: string, valor: string | null, extra: Html) => html`<label class="campo-formulario" for="${id}"><span>${textoApp(alias)} *</span><input type="text" id="${id}" name="${id}" maxlength="${MAX_LARGO}" value="${valor ?? ''}" ${extra}></label>`;
-  return html`<form class="form_identificacion_juego" novalidate>
+  return html`<form class="form_identificacion_juego" data-accion="${ACCION_GUARDAR}" novalidate>
 <h3 class="titulo_identificacion_juego">${textoApp('popup_preguntas_p')}</h3>
 ${campo(CAMPO_NOMBRE, 'nombre', datos.nombre, marcado('autocomplete="name"'))}
 ${campo(CAMPO_EMAIL, 'email', datos.email, marcado('autocomplete="email" inputmode="email" autocapitalize="off" spellcheck="false"'))}
@@ -120,19 +117,19 @@ function enlazar(formulario: HTMLFormElement, elementoMenu: ElementoMenu | null,
   const ocultarMensajes = (ev: Event) => {
     if (notificaciones && (ev.target as Element | null)?.closest('input')) notificaciones.hidden = true;
   };
+  // The form is new at each painting: these go with it.
   formulario.addEventListener('focusin', ocultarMensajes);
   formulario.addEventListener('click', ocultarMensajes);
-  formulario.addEventListener('input', () => {
-    borrador = leerFormulario(formulario);
+  const raiz = getPagina(PAGINA_DETALLE);
+  // The link sits in the check box's label: the tap goes to the page alone, not to the box or the page's other handlers.
+  alPulsarAccion(raiz, ACCION_POLITICA, (enlace, ev) => {
+    ev.stopPropagation();
+    abrirPagina({ hash: enlace.getAttribute('href') ?? PAGINA_POLITICA });
   });
-  formulario.addEventListener('change', () => {
-    borrador = leerFormulario(formulario);
-  });
-  formulario.addEventListener('submit', (ev) => {
-    ev.preventDefault();
+  alEnviarAccion(raiz, ACCION_GUARDAR, (form) => {
     // One tap, one save: a second one while the first is under way does nothing.
-    if (guardando) return;
-    const datos = leerFormulario(formulario);
+    if (form !== formulario || guardando) return;
+    const datos = leerFormulario(form);
     const mensajes = validarIdentificacion(datos);
     if (mensajes.length > 0) {
       if (notificaciones) {
@@ -144,9 +141,7 @@ function enlazar(formulario: HTMLFormElement, elementoMenu: ElementoMenu | null,
     guardando = true;
     guardar(datos, (ok) => {
       guardando = false;
-      if (!ok) return;
-      borrador = null;
-      if (idJuego !== null) ejecutarPaginaReglasJuego(elementoMenu, idJuego);
+      if (ok && idJuego !== null) ejecutarPaginaReglasJuego(elementoMenu, idJuego);
     });
   });
 }
