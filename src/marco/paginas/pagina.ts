@@ -130,9 +130,10 @@ export function mostrarPagina(id: string, conAtras: boolean): HTMLElement {
   return destino;
 }
 
-/** The search button's tap: to the page's first search box. */
+/** The search button's tap: to the page's first search box on show (a hidden tab's box is skipped). */
 export function enfocarBusqueda(boton: Element): void {
-  const caja = paginaDe(boton)?.querySelector<HTMLInputElement>('.contenido input[type="search"]');
+  const cajas = paginaDe(boton)?.querySelectorAll<HTMLInputElement>('.contenido input[type="search"]') ?? [];
+  const caja = Array.from(cajas).find((c) => !c.closest('[hidden]'));
   if (!caja) return;
   caja.scrollIntoView?.({ block: 'center' });
   caja.focus();

@@ -39,6 +39,17 @@ async function abrirSeccion(mundo: Mundo): Promise<void> {
 }
 
 describe('the games list', () => {
+  it('the header\'s search button goes to the search box of the tab on show', async () => {
+    vi.useFakeTimers();
+    await abrirSeccion({ juegos: TODOS, opcionesSeccion: { conBusquedaPorTexto: true } });
+    const enfocada = () => (document.activeElement as HTMLElement | null)?.closest('.bloque_juegos')?.id;
+    getBotonBuscar('pag_21').click();
+    expect(enfocada()).toBe('bloque_activos_pag_21');
+    contenido().querySelectorAll<HTMLElement>('[role="tab"]')[1].click();
+    getBotonBuscar('pag_21').click();
+    expect(enfocada()).toBe('bloque_todos_pag_21');
+  });
+
   it.each<[string, Record<string, unknown>, { pestanias: boolean; activos: (string | undefined)[]; todos: (string | undefined)[] }]>([
     ['two tabs', {}, { pestanias: true, activos: ['Música <b>en vivo</b>', 'Juego 3'], todos: ['Música <b>en vivo</b>', 'Juego 2 muro_no_activo', 'Juego 3'] }],
     ['active games only', { conSoloTabElementosActivos: true }, { pestanias: false, activos: ['Música <b>en vivo</b>', 'Juego 3'], todos: [] }],
