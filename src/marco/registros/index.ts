@@ -5,6 +5,7 @@ export { Area } from './area.ts';
 export { Asistente } from './asistente.ts';
 export { CadenaMultiidioma, CadenaTexto } from './cadena_multiidioma.ts';
 export { CategoriaAsistente } from './categoria_asistente.ts';
+export { Comunicacion } from './comunicacion.ts';
 export { EsquemaHorario } from './esquema_horario.ts';
 export { Evento } from './evento.ts';
 export { Expositor } from './expositor.ts';
@@ -13,6 +14,9 @@ export {
   InteresAsistente, InteresComunicacion, InteresExpositor, InteresLugar, InteresPonente, InteresSesion,
 } from './intereses.ts';
 export { Instalacion } from './instalacion.ts';
+export { Lugar } from './lugar.ts';
+export { Muro } from './muro.ts';
+export { Ponente } from './ponente.ts';
 export { Recurso } from './recurso.ts';
 export { RecursoReservable } from './recurso_reservable.ts';
 export { Reserva } from './reserva.ts';

@@ -9,6 +9,16 @@ type Fabrica = () => object;
 const clases = new Map<string, Fabrica>();
 const avisados = new Set<string>();
 
+/**
+ * Kinds that the event's data files carry and no screen of the app reads: they are kept as the
+ * stored plain objects, said here once instead of warned about at every load.
+ */
+const TIPOS_SIN_CLASE: ReadonlySet<string> = new Set([
+  'Acreditacion', 'Aviso', 'CategoriaArea', 'CategoriaComunicacion', 'CategoriaEncuesta', 'CategoriaExpositor', 'CategoriaLugar',
+  'CategoriaMuro', 'CategoriaNoticia', 'CategoriaPonente', 'CategoriaRecurso', 'CategoriaSesion', 'Encuesta', 'MensajeMuro', 'Noticia',
+  'OpcionPreguntaEncuesta', 'PreguntaEncuesta', 'PuntoAcceso', 'PuntoCaptura',
+]);
+
 /** `crear` makes an empty record of the class (its constructor: type tag set, fields null). */
 export function registrarClase(prototipado: string, crear: Fabrica): void {
   clases.set(prototipado, crear);
@@ -39,7 +49,7 @@ export function restaurarRegistro(json: unknown): unknown {
   const origen = json as Record<string, unknown>;
   const tipo = origen.prototipado;
   const crear = typeof tipo === 'string' ? clases.get(tipo) : undefined;
-  if (typeof tipo === 'string' && !crear && !avisados.has(tipo)) {
+  if (typeof tipo === 'string' && !crear && !avisados.has(tipo) && !TIPOS_SIN_CLASE.has(tipo)) {
     avisados.add(tipo);
     gestorLogger.getLogger().warn(`Registro de tipo no registrado: ${tipo}`);
   }
