@@ -211,3 +211,42 @@ test('hostile texts in the games, rules and players show as text and run nothing
   // A photo name from a record stays one file name inside the uploads folder.
   expect(inyectado.fotos.every((f) => f.startsWith('/apps/dynamic/6318/uploads/') && f.split('/').length === 6)).toBe(true);
 });
+
+test.describe('on a 390x844 phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the header\'s search button goes to the search box of the tab on show', async ({ page }) => {
+    const fallos = vigilarErrores(page);
+    await entrar(page, DEMO);
+    await abrirJuegos(page);
+    const buscar = page.locator('#boton_buscar_pag_21');
+    await buscar.click();
+    await expect(page.locator('#bloque_activos_pag_21 input[type="search"]')).toBeFocused();
+    await page.locator('#pag_21 [role="tab"]').nth(1).click();
+    await buscar.click();
+    await expect(page.locator('#bloque_todos_pag_21 input[type="search"]')).toBeFocused();
+    await page.keyboard.type('trivia');
+    await expect(page.locator('#bloque_todos_pag_21 li:visible')).toHaveCount(1);
+    expect(fallos).toEqual([]);
+  });
+
+  test('the identification form starts from the stored privacy choice; its link opens the policy, and back shows no earlier typing', async ({ page }) => {
+    const fallos = vigilarErrores(page);
+    await page.addInitScript(() => localStorage.setItem('propiedad-evento_politica_privacidad_aceptada', 'true'));
+    await entrar(page, null);
+    await abrirJuegos(page);
+    await page.locator('#pag_21 [role="tab"]').nth(1).click();
+    await page.locator('#bloque_todos_pag_21 li a', { hasText: 'Reto del muro' }).click();
+    const casilla = page.locator('#politica_privacidad_juegos');
+    await expect(casilla).toBeChecked();
+    await page.locator('#nombre_identificacion_usuario_instalacion_juegos').fill('Jon');
+    await page.locator('label[for="politica_privacidad_juegos"] a').click();
+    await expect(page.locator('#politica_privacidad')).toBeVisible();
+    await expect(page.locator('#detalle')).toBeHidden();
+    await page.locator('#politica_privacidad .boton-atras').click();
+    await expect(page.locator('#bloque_identificacion_juego form')).toBeVisible();
+    await expect(page.locator('#nombre_identificacion_usuario_instalacion_juegos')).toHaveValue('');
+    await expect(casilla).toBeChecked();
+    expect(fallos).toEqual([]);
+  });
+});
