@@ -104,6 +104,19 @@ describe('the appointment detail', () => {
     vi.advanceTimersByTime(60);
     expect(document.querySelector('.toast')?.textContent).toContain('Rita');
   });
+
+  it('painted again, the toggle still sends one save per tap, for the appointment on show', () => {
+    vi.useFakeTimers({ now: FIN + 1000 });
+    const primera = cita();
+    pintarDetalleCita(null, primera.recurso, primera.reserva, false, () => undefined);
+    const segunda = cita();
+    segunda.reserva.id = 6;
+    pintarDetalleCita(null, segunda.recurso, segunda.reserva, false, () => undefined);
+    getContenidoPagina('detalle').querySelector<HTMLElement>('[data-accion="cita_realizada"]')?.click();
+    expect(peticiones).toHaveLength(1);
+    expect(peticiones[0].textoEnviado()).toContain('<reserva id="6">');
+    expect(primera.reserva.realizada).toBeNull();
+  });
 });
 
 describe('the appointments section', () => {
