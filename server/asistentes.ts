@@ -1,6 +1,6 @@
-// An attendee's save of their own record: it must be an attendee the store knows; the save is
-// laid over what the store holds, in the attendee's own set and in the event's attendees.
-import { buscarRegistro, poner } from './almacen.ts';
+// An attendee's save of their own record: only the attendee, who holds its access value, may save
+// it; the save is laid over what the store holds, in the attendee's own set and in the event's attendees.
+import { buscarRegistro, obtener, poner } from './almacen.ts';
 import { registrarManejador } from './manejadores.ts';
 import { param } from './peticion.ts';
 import { escribirRegistro, fusionarGuardado, leerRegistro } from './registros_xml.ts';
@@ -10,9 +10,13 @@ registrarManejador('guardar_asistente', (p, almacen) => {
   const leido = elemento ? leerRegistro(elemento, 'Asistente') : null;
   const id = Number(leido?.id);
   if (!leido || !Number.isInteger(id)) return { codigo: 3, mensajeError: 'Falta el asistente' };
-  const propio = buscarRegistro(almacen, ['informacion-asistente'], id);
-  if (!propio) return { codigo: 4, mensajeError: 'Asistente desconocido' };
-  const guardado = fusionarGuardado(propio.registro, leido);
+  const val = param(p, 'val');
+  if (Number(param(p, 'id_asistente')) !== id || !val) return { codigo: 3, mensajeError: 'Faltan parámetros' };
+  // The attendee's own record, as the server issued it with its access value. The same answer for
+  // an unknown attendee and a wrong value: nothing tells which ids exist.
+  const propio = obtener(almacen, 'informacion-asistente', { idAsistente: id }, id);
+  if (!propio || propio.val !== val) return { codigo: 4, mensajeError: 'Acceso no válido' };
+  const guardado = fusionarGuardado(propio, leido);
   poner(almacen, 'informacion-asistente', { idAsistente: id }, guardado);
   const idEvento = Number(param(p, 'id_evento'));
   const delEvento = buscarRegistro(almacen, ['asistentes'], id);

@@ -1,6 +1,8 @@
-// The phone's contacts, behind one small layer: in the native app the contacts plugin (asked for
-// its permission first), in a browser a vCard file that the phone can import.
+// The phone's contacts, behind one small layer: in the native app the contacts plugin, its
+// permission asked through the app's permissions layer first; in a browser a vCard file that the
+// phone can import.
 import { gestorLogger } from './logger.ts';
+import { getListaPermisosContactos, getPluginPermisosNativo } from './video/permisos_android.ts';
 
 export interface ContactoDispositivo {
   nombre: string;
@@ -30,13 +32,27 @@ interface NavegadorConContactos {
   contacts?: { create(datos: object): ContactoCordova };
 }
 
-/** The plugin of the Cordova contacts API, when the app has it (it asks for its own permission). */
+/** Reading and writing contacts, checked (granted when both are) or requested through the permissions layer. */
+function permisoContactos(pedir: boolean, cb: (concedido: boolean) => void, error: (e: unknown) => void): void {
+  const permisos = getPluginPermisosNativo();
+  if (!permisos) {
+    error('Sin plugin de permisos');
+    return;
+  }
+  const lista = getListaPermisosContactos();
+  const ok = (r: { hasPermission: boolean }) => cb(!!r?.hasPermission);
+  const fallo = () => error(pedir ? 'No se pudo pedir el permiso' : 'No se pudo comprobar el permiso');
+  if (pedir) permisos.requestPermissions(lista, ok, fallo);
+  else permisos.checkPermissions(lista, ok, fallo);
+}
+
+/** The plugin of the Cordova contacts API, when the app has it. */
 function pluginCordova(): PluginContactos | null {
   const contactos = (navigator as Navigator & NavegadorConContactos).contacts;
   if (!contactos || typeof contactos.create !== 'function') return null;
   return {
-    tienePermiso: (cb) => cb(true),
-    pedirPermiso: (cb) => cb(),
+    tienePermiso: (cb, error) => permisoContactos(false, cb, error),
+    pedirPermiso: (cb, error) => permisoContactos(true, () => cb(), error),
     guardar: (c, ok, error) => contactos.create({
       displayName: c.nombreMostrado,
       name: { givenName: c.nombre, familyName: c.apellido ?? undefined, formatted: c.nombreMostrado },

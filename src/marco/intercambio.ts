@@ -20,6 +20,8 @@ export interface OpcionesIntercambio {
   bloquear?: boolean;
   /** Show the shared notices on failure (default true); background work only logs. */
   avisar?: boolean;
+  /** Log the failure here (default true); false for a caller that logs its own line. */
+  registrar?: boolean;
 }
 
 const log = gestorLogger.getLogger();
@@ -43,7 +45,7 @@ export function enviarConSemaforo(
   alTerminar: (resultado: ResultadoIntercambio) => void,
   opciones: OpcionesIntercambio = {},
 ): void {
-  const { bloquear = true, avisar = true } = opciones;
+  const { bloquear = true, avisar = true, registrar = true } = opciones;
   const semaforo = gestorSemaforos.getSemaforo(ALIAS_SEMAFORO_MENSAJERIA);
   // Waiting behind another exchange (a background save) is shown too, not only the exchange itself.
   if (bloquear && semaforo.bloqueado) bloquearInterfaz('');
@@ -57,10 +59,10 @@ export function enviarConSemaforo(
       if (bloquear) desbloquearInterfaz();
       semaforo.finBloqueo(descripcion);
       if (resultado.tipo === 'fallo') {
-        log.warn(`${descripcion}: sin respuesta del servidor (estado HTTP ${resultado.status})`);
+        if (registrar) log.warn(`${descripcion}: sin respuesta del servidor (estado HTTP ${resultado.status})`);
         if (avisar) mostrarModalTimeoutRecuperacionDatos(req);
       } else if (resultado.tipo === 'error') {
-        log.error(`${descripcion}: código ${resultado.codigo ?? 'ausente'}: ${getMensajeVuelta(resultado.raiz) ?? 'respuesta no válida'}`);
+        if (registrar) log.error(`${descripcion}: código ${resultado.codigo ?? 'ausente'}: ${getMensajeVuelta(resultado.raiz) ?? 'respuesta no válida'}`);
         if (avisar) mostrarModalErrorInterno();
       }
       try {

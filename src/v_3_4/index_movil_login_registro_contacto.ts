@@ -19,6 +19,7 @@ import {
   aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, getPagina, sobreescribirCabecera,
 } from '../marco/navegacion.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
+import { hayAsistenteLogueado } from '../marco/sesion_asistente.ts';
 import type { CategoriaAsistente } from '../marco/registros/categoria_asistente.ts';
 import { getConjuntoDatosAsistentes, getConjuntoDatosCategoriasAsistentes, getConjuntoDatosInformacionAsistente } from '../v_3_3/gravinel_conjuntos_datos.ts';
 
@@ -76,11 +77,14 @@ function etiqueta(c: CampoMisDatos): Html {
   return html`<label for="${c.control}">${textoEtiqueta}${c.obligatorio ? '*' : ''}</label>`;
 }
 
-/** A yes-or-no choice as two radio buttons, "si" first: untouched, it reads as no value. */
+/**
+ * A yes-or-no choice as two radio buttons named after the field, "si" first and holding the field's
+ * id; the legend labels the pair. Untouched, it reads as no value.
+ */
 function siNo(c: CampoMisDatos): Html {
-  const opcion = (valor: string) =>
-    html`<label class="opcion_si_no"><input type="radio" name="${c.control}" value="${valor}"> ${marcado(texto(valor))}</label>`;
-  return html`<fieldset class="campo-formulario" id="bloque_${c.control}"><legend id="${c.control}">${'alias' in c.etiqueta ? marcado(texto(c.etiqueta.alias)) : ''}</legend>${opcion('si')}${opcion('no')}</fieldset>`;
+  const opcion = (valor: string, id: string) =>
+    html`<label class="opcion_si_no"><input type="radio" id="${id}" name="${c.control}" value="${valor}"> ${marcado(texto(valor))}</label>`;
+  return html`<fieldset class="campo-formulario" id="bloque_${c.control}"><legend>${'alias' in c.etiqueta ? marcado(texto(c.etiqueta.alias)) : ''}</legend>${opcion('si', c.control)}${opcion('no', `${c.control}_no`)}</fieldset>`;
 }
 
 function control(c: CampoMisDatos, emailInstalacion: string | null): Html {
@@ -94,8 +98,7 @@ function control(c: CampoMisDatos, emailInstalacion: string | null): Html {
       const admin = (estado.eventoActual?.administracion ?? {}) as Record<string, unknown>;
       const opciones = IDIOMAS.filter(([, interruptor]) => admin[interruptor] === true)
         .map(([codigo, , alias]) => html`<option value="${codigo}">${marcado(texto(alias))}</option>`);
-      // The empty first entry: a choice left untouched reads as no value, not as the first language.
-      return html`<div class="campo-formulario" id="bloque_${c.control}">${etiqueta(c)}<select id="${c.control}" name="${c.control}"><option value=""></option>${opciones}</select></div>`;
+      return html`<div class="campo-formulario" id="bloque_${c.control}">${etiqueta(c)}<select id="${c.control}" name="${c.control}">${opciones}</select></div>`;
     }
     default: {
       const tipo = c.tipo === 'telefono' ? 'tel' : c.tipo === 'web' ? 'url' : 'text';
@@ -125,9 +128,9 @@ function pintarPagina(asistente: Asistente, elementoMenu: ElementoMenu | null): 
   return html`<form class="form_mis_datos" data-accion="guardar-mis-datos" novalidate>
 <p class="nota_obligatorios">${marcado(texto('campos_asterisco_obligatorios'))}</p>
 ${pintarMisDatos(asistente, elementoMenu)}
-<p class="aviso_error" role="alert" hidden></p>
+<p class="aviso_error" id="error_mis_datos" role="alert" hidden></p>
+<p class="aviso_correcto" id="correcto_mis_datos" role="status" tabindex="-1" hidden>${marcado(texto('datos_guardados_correctamente'))}</p>
 <button type="submit" class="boton boton-principal">${marcado(texto('guardar'))}</button>
-<p class="aviso_correcto" role="status" hidden>${marcado(texto('datos_guardados_correctamente'))}</p>
 </form>`;
 }
 
@@ -136,7 +139,7 @@ function comoTexto(v: unknown): string {
 }
 
 /** Gives the controls the attendee's current values; the e-mail is the attendee's own when it has one. */
-function rellenar(form: HTMLFormElement, asistente: Asistente): void {
+export function rellenar(form: HTMLFormElement, asistente: Asistente): void {
   for (const c of CAMPOS_MIS_DATOS) {
     const valor = asistente[c.campo];
     if (c.tipo === 'si_no') {
@@ -148,7 +151,11 @@ function rellenar(form: HTMLFormElement, asistente: Asistente): void {
     const el = form.elements.namedItem(c.control);
     if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)) continue;
     if (c.campo === 'email' && !comoTexto(valor)) continue;
-    if (el instanceof HTMLSelectElement && ![...el.options].some((o) => o.value === comoTexto(valor))) continue;
+    if (el instanceof HTMLSelectElement && ![...el.options].some((o) => o.value === comoTexto(valor))) {
+      // No language of the event: none shown chosen, so saving does not pick the first one for the attendee.
+      el.selectedIndex = -1;
+      continue;
+    }
     el.value = comoTexto(valor);
   }
 }
@@ -184,32 +191,50 @@ export function validarMisDatos(form: HTMLFormElement, datos: Asistente): { cont
 
 let guardando = false;
 
+/** Shows the fault under its field, which takes the focus (and so comes into view); no fault: hidden. */
+function mostrarFallo(form: HTMLFormElement, fallo: { control: string; alias: string } | null): void {
+  const error = form.querySelector<HTMLElement>('#error_mis_datos');
+  if (!error) return;
+  for (const c of form.querySelectorAll('[aria-invalid="true"]')) {
+    c.removeAttribute('aria-invalid');
+    c.removeAttribute('aria-describedby');
+  }
+  const campo = fallo ? form.querySelector<HTMLElement>(`#${fallo.control}`) : null;
+  error.hidden = !fallo;
+  ponerHtml(error, fallo ? marcado(texto(fallo.alias)) : HTML_VACIO);
+  if (!fallo || !campo) return;
+  campo.closest('.campo-formulario')?.append(error);
+  campo.setAttribute('aria-invalid', 'true');
+  campo.setAttribute('aria-describedby', error.id);
+  campo.focus();
+}
+
 function guardar(form: HTMLFormElement, asistente: Asistente, conjunto: ConjuntoDatos | null): void {
   if (guardando) return;
-  const error = form.querySelector<HTMLElement>('.aviso_error');
-  const correcto = form.querySelector<HTMLElement>('.aviso_correcto');
+  const correcto = form.querySelector<HTMLElement>('#correcto_mis_datos');
   if (correcto) correcto.hidden = true;
   const datos = leerMisDatos(form, asistente);
   const fallo = validarMisDatos(form, datos);
-  if (error) {
-    error.hidden = !fallo;
-    ponerHtml(error, fallo ? marcado(texto(fallo.alias)) : HTML_VACIO);
-  }
-  if (fallo) {
-    form.querySelector<HTMLElement>(`#${fallo.control}`)?.focus();
-    return;
-  }
+  mostrarFallo(form, fallo);
+  if (fallo) return;
   guardando = true;
   const boton = form.querySelector<HTMLButtonElement>('button[type="submit"]');
   if (boton) boton.disabled = true;
-  enviarConSemaforo('guardar_asistente', (cb) => enviarGuardarAsistente(estado.urlBase, cb, estado.eventoActual?.id ?? getIdEvento(), datos, MILLIS_TIMEOUT_MENSAJE), (r) => {
+  const idEvento = estado.eventoActual?.id ?? getIdEvento();
+  enviarConSemaforo('guardar_asistente', (cb) =>
+    enviarGuardarAsistente(estado.urlBase, cb, idEvento, estado.configuracionActual.idAsistente, asistente.val, datos, MILLIS_TIMEOUT_MENSAJE), (r) => {
     guardando = false;
     if (boton) boton.disabled = false;
     // On failure the shared notice is shown and the form keeps what was typed.
     if (r.tipo !== 'ok') return;
+    // What the server now holds: nothing is left pending on the device.
     Object.assign(asistente, datos);
-    conjunto?.guardarDatoEnLocal(asistente, false);
-    if (correcto) correcto.hidden = false;
+    conjunto?.guardarDatoConfirmado(asistente);
+    if (correcto) {
+      correcto.hidden = false;
+      // Beside the button just tapped, whose disabling took the focus away.
+      correcto.focus();
+    }
     log.info('Los datos del asistente se han guardado correctamente');
   });
 }
@@ -219,6 +244,12 @@ export function ejecutarPaginaMisDatos(elementoMenu: ElementoMenu | null): void 
   if (!elementoMenu) return;
   const id = elementoMenu.id;
   sobreescribirCabecera(getCabeceraPagina(id), elementoMenu, null);
+  if (!hayAsistenteLogueado()) {
+    // Signed out, nobody's data: a search without an attendee id would match every attendee.
+    ponerHtml(getContenidoPagina(id), pintarBloqueVacio(texto('general_iniciar_sesion')));
+    aplicarEstiloInterfaz(id);
+    return;
+  }
   const idAsistente = estado.configuracionActual.idAsistente;
   const propio = getConjuntoDatosInformacionAsistente();
   const delEvento = getConjuntoDatosAsistentes();
@@ -252,9 +283,4 @@ export function ejecutarPaginaMisDatos(elementoMenu: ElementoMenu | null): void 
     });
   };
   buscar(propio, () => buscar(delEvento, () => pintar(null, null)));
-}
-
-/** For tests. */
-export function reiniciarMisDatos(): void {
-  guardando = false;
 }

@@ -312,8 +312,8 @@ export const FILAS: FilaMensaje[] = [
     enviar: (page) => contactos(page).getByRole('button', { name: 'Enviar mis contactos por e-mail (Excel)' }).click(),
     trasFallo: (page) => expect(contactos(page).locator('.aviso_email_leads')).toBeHidden(),
     exito: (page) => expect(contactos(page).locator('.aviso_email_leads')).toHaveText('El e-mail se ha enviado correctamente'),
-    // The HTTP status after a transport failure (0 for none), the server's return code otherwise.
-    alerta: (modo) => `Se produjo un problema al recuperar los datos:\nCode: ${{ http500: '500', bloqueo: '0', no_xml: '200', codigo: '1' }[modo]}`,
+    // The request's HTTP status: 0 for none, 200 for a refused answer.
+    alerta: (modo) => `Se produjo un problema al recuperar los datos:\nCode: ${{ http500: '500', bloqueo: '0', no_xml: '200', codigo: '200' }[modo]}`,
   },
   {
     mensaje: 'login_reunion_virtual',

@@ -37,6 +37,9 @@ test('rate a lead, clear the rating, write a note, and go back to the contacts t
   await abrirContactos(page);
   await abrirLead(page, 140002);
   await expect(detalle(page).locator('.titulo_listado')).toHaveText('Oliver Bennett');
+  // The call and mail links carry the trimmed values, "+" and "@" as they are.
+  await expect(detalle(page).locator('a[href^="tel:"]')).toHaveAttribute('href', 'tel:+44%207700%20900123');
+  await expect(detalle(page).locator('a[href^="mailto:"]')).toHaveAttribute('href', 'mailto:oliver.bennett@carecloud-systems.example');
   await expect(detalle(page).getByRole('radio', { name: '3' })).toHaveAttribute('aria-checked', 'true');
   await detalle(page).getByRole('radio', { name: '5' }).click();
   await expect.poll(async () => (await conjuntoDelServidor<{ id: number; nivelInteres?: number }>(request, 'leads-asistente', LEADS)).find((l) => l.id === 140002)?.nivelInteres).toBe(5);
@@ -156,7 +159,8 @@ test('a hostile attendee in a lead shows every text as text', async ({ page, req
   await expect(d.locator('#bloque_notas_lead')).toHaveText(`<b>nota</b> ${XSS}`);
   await expect(d.locator('img[src="x"], script, b, i, u')).toHaveCount(0);
   await expect(d.locator('a[href^="javascript"]')).toHaveCount(0);
-  expect(await d.locator('a[href^="tel:"]').getAttribute('href')).toBe(`tel:${encodeURIComponent('"><script>document.title="xss"</script>')}`);
+  expect(await d.locator('a[href^="tel:"]').getAttribute('href')).toBe('tel:%22%3E%3Cscript%3Edocument.title=%22xss%22%3C/script%3E');
+  expect(await d.locator('a[href^="mailto:"]').getAttribute('href')).toBe('mailto:a@b.example%3F%3Cimg%20src=x%20onerror=%22document.title=\'xss\'%22%3E');
   await expect(d.locator('.lista_redes_sociales a')).toHaveAttribute('href', 'https://www.facebook.com/fb_ok');
   await expect(d.getByText('javascript:document.title="xss"')).toBeVisible();
   expect(await page.title()).not.toBe('xss');

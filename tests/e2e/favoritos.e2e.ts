@@ -98,7 +98,7 @@ test('the leads are refreshed from the server at each opening; a hostile lead sh
   expect((await registroServidor(request)).filter((e) => e.idMensaje === 'busqueda_leads')).toHaveLength(1);
 });
 
-test('e-mailing the leads: accepted, then refused with the server\'s code, one request per tap', async ({ page, request }) => {
+test('e-mailing the leads: accepted, then refused with the request\'s status, one request per tap; the notice stays', async ({ page, request }) => {
   await abrir(page);
   await abrirFavoritos(page);
   await tab(page, 'Contactos').click();
@@ -127,8 +127,9 @@ test('e-mailing the leads: accepted, then refused with the server\'s code, one r
     void d.accept();
   });
   await boton.click();
-  await expect.poll(() => alertas).toEqual(['Se produjo un problema al recuperar los datos:\nCode: 1']);
-  await expect(aviso).toBeHidden();
+  await expect.poll(() => alertas).toEqual(['Se produjo un problema al recuperar los datos:\nCode: 200']);
+  // Shown once, the notice stays until the tab is painted again.
+  await expect(aviso).toBeVisible();
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
 
   await fijarFallo(request, 'http500');

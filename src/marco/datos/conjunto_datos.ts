@@ -202,11 +202,7 @@ export class ConjuntoDatos {
       cb?.(false);
       return;
     }
-    const id = idDe(registro);
-    let indice = this.registros.indexOf(registro);
-    if (indice < 0) indice = this.registros.findIndex((r) => mismoId(idDe(r), id));
-    if (indice >= 0) this.reemplazar(indice, registro);
-    else this.registros.push(registro);
+    this.ponerEnLugar(registro);
     this.pendientes.set(registro, ++this.version);
     this.guardarCambios([registro]);
     cb?.(true);
@@ -215,6 +211,26 @@ export class ConjuntoDatos {
         if (!ok) log.info(`Los cambios de ${this.nombreBase} quedan pendientes de enviar`);
       }, ENVIO_SEGUNDO_PLANO);
     }
+  }
+
+  /**
+   * Stores or replaces (same object, or same id) one record as the server confirmed it, by an
+   * exchange of its own: not a pending change, so it is never pushed and a later refresh replaces it.
+   */
+  guardarDatoConfirmado(registro: RegistroDatos): void {
+    if (!registro || typeof registro !== 'object') return;
+    this.ponerEnLugar(registro);
+    this.pendientes.delete(registro);
+    this.guardarCambios([registro]);
+  }
+
+  /** Puts the record in place of the same object or of the one with its id, or last. */
+  private ponerEnLugar(registro: RegistroDatos): void {
+    const id = idDe(registro);
+    let indice = this.registros.indexOf(registro);
+    if (indice < 0) indice = this.registros.findIndex((r) => mismoId(idDe(r), id));
+    if (indice >= 0) this.reemplazar(indice, registro);
+    else this.registros.push(registro);
   }
 
   /**

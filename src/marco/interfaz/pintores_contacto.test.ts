@@ -37,10 +37,13 @@ describe('a social network\'s address', () => {
 
 describe('call and mail addresses', () => {
   it.each<['tel' | 'mailto', string | null, string | null]>([
-    ['tel', ' +34 943 000 111 ', 'tel:%2B34%20943%20000%20111'],
-    ['tel', '"><script>alert(1)</script>', 'tel:%22%3E%3Cscript%3Ealert(1)%3C%2Fscript%3E'],
-    ['mailto', 'ana@example.org', 'mailto:ana%40example.org'],
-    ['mailto', 'ana@example.org?bcc=todos@example.org', 'mailto:ana%40example.org%3Fbcc%3Dtodos%40example.org'],
+    ['tel', ' +34 943 000 111 ', 'tel:+34%20943%20000%20111'],
+    ['tel', '+34943000111', 'tel:+34943000111'],
+    ['tel', '"><script>alert(1)</script>', 'tel:%22%3E%3Cscript%3Ealert(1)%3C/script%3E'],
+    ['tel', '*31#600 100%', 'tel:*31%23600%20100%25'],
+    ['mailto', ' ana.lopez+eventos@example.org ', 'mailto:ana.lopez+eventos@example.org'],
+    ['mailto', 'ana@example.org?bcc=todos@example.org', 'mailto:ana@example.org%3Fbcc=todos@example.org'],
+    ['mailto', 'ánia@example.org', 'mailto:%C3%A1nia@example.org'],
     ['tel', '   ', null],
     ['mailto', null, null],
   ])('%s %j: %j', (esquema, valor, esperado) => {

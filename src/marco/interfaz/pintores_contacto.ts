@@ -8,10 +8,13 @@ import { Recurso } from '../registros/recurso.ts';
 import { texto } from './modales.ts';
 import { bloqueFotoListadoConInicial } from './pintores_asistentes.ts';
 
-/** "tel:" or "mailto:" and the value without outer blanks, percent-encoded; null for no value. */
+/**
+ * "tel:" or "mailto:" and the value without outer blanks; null for no value. Only what a URI cannot
+ * hold is percent-encoded, and "?" and "#", which would end the address ("+", "@" and digits stay).
+ */
 export function direccionContacto(esquema: 'tel' | 'mailto', valor: string | null | undefined): string | null {
   const v = (valor ?? '').trim();
-  return v === '' ? null : `${esquema}:${encodeURIComponent(v)}`;
+  return v === '' ? null : `${esquema}:${encodeURI(v).replace(/[?#]/g, (c) => encodeURIComponent(c))}`;
 }
 
 /** The eight network slots of the shared list, with the base a handle is put on. */

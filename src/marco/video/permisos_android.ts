@@ -1,6 +1,7 @@
-// Android run-time permissions for a call: camera, audio recording and audio settings, checked and
-// requested together. In the native Android app this is the permissions plugin; anywhere else the
-// browser's own prompt stands in for it (granted = the camera and microphone could be opened).
+// Run-time permissions: for a call the camera, audio recording and audio settings, checked and
+// requested together; for the phone's contacts, reading and writing them. In the native app this is
+// the permissions plugin; for a call in a browser, the browser's own prompt stands in for it
+// (granted = the camera and microphone could be opened). Contacts have no browser stand-in.
 
 export interface RespuestaPermisos {
   hasPermission: boolean;
@@ -23,6 +24,8 @@ interface PluginNativo {
   CAMERA: string;
   RECORD_AUDIO: string;
   MODIFY_AUDIO_SETTINGS: string;
+  READ_CONTACTS?: string;
+  WRITE_CONTACTS?: string;
   checkPermission(permiso: string, ok: Ok, error: Fallo): void;
   requestPermissions(permisos: string[], ok: Ok, error: Fallo): void;
 }
@@ -102,6 +105,19 @@ export function getPluginPermisosAndroid(): PluginPermisosAndroid {
   if (sustituto) return sustituto;
   const nativo = pluginNativo();
   return nativo ? envolverNativo(nativo) : navegador;
+}
+
+/** The plugin for permissions that a browser has no prompt of its own for: the tests' or the native one, else null. */
+export function getPluginPermisosNativo(): PluginPermisosAndroid | null {
+  if (sustituto) return sustituto;
+  const nativo = pluginNativo();
+  return nativo ? envolverNativo(nativo) : null;
+}
+
+/** Reading and writing the phone's contacts, as the native plugin names them. */
+export function getListaPermisosContactos(): string[] {
+  const nativo = pluginNativo();
+  return [nativo?.READ_CONTACTS ?? 'android.permission.READ_CONTACTS', nativo?.WRITE_CONTACTS ?? 'android.permission.WRITE_CONTACTS'];
 }
 
 /** The three permissions a call asks, in the order asked. */

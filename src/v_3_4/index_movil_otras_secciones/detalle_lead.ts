@@ -7,6 +7,7 @@ import { contieneId } from '../../marco/codec/codec_consultas.ts';
 import { guardarContactoEnDispositivo } from '../../marco/contactos_dispositivo.ts';
 import { estado } from '../../marco/estado.ts';
 import { html, HTML_VACIO, marcado, ponerHtml, urlSegura, type Html } from '../../marco/html.ts';
+import { alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { pintarBotonesFlotantes } from '../../marco/interfaz/botones_flotantes.ts';
 import { vincularGaleria } from '../../marco/interfaz/galeria.ts';
@@ -242,20 +243,17 @@ function anyadirAContactos(a: Asistente): void {
   });
 }
 
-const conAcciones = new WeakSet<HTMLElement>();
-
-/** The page's controls, bound once by delegation; they act on the lead on show. */
+/** The page's controls, through its one delegated listener; they act on the lead on show. */
 function enlazar(pagina: HTMLElement): void {
-  if (conAcciones.has(pagina)) return;
-  conAcciones.add(pagina);
-  pagina.addEventListener('click', (ev) => {
-    const accion = (ev.target as Element | null)?.closest<HTMLElement>('[data-accion]')?.dataset.accion;
-    const lead = leadMostrado;
-    if (!lead || !accion?.startsWith('lead-')) return;
-    ev.preventDefault();
-    if (accion === 'lead-borrar') borrar(lead);
-    else if (accion === 'lead-editar-notas') abrirAnotacion(lead);
-    else if (accion === 'lead-anyadir-contactos' && lead.asistente) anyadirAContactos(lead.asistente);
+  const conLead = (accion: (lead: LeadRetrieval) => void) => () => {
+    if (leadMostrado) accion(leadMostrado);
+  };
+  alPulsarAcciones(pagina, {
+    'lead-borrar': conLead(borrar),
+    'lead-editar-notas': conLead(abrirAnotacion),
+    'lead-anyadir-contactos': conLead((lead) => {
+      if (lead.asistente) anyadirAContactos(lead.asistente);
+    }),
   });
 }
 

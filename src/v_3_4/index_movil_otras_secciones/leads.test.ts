@@ -214,39 +214,49 @@ describe('e-mailing the leads', () => {
   const aviso = () => document.querySelector<HTMLElement>('.aviso_email_leads') as HTMLElement;
   const libre = () => ({ bloqueado: gestorSemaforos.getSemaforo(ALIAS_SEMAFORO_MENSAJERIA).bloqueado, overlay: isInterfazBloqueada() });
 
-  it('sends one request per tap while one is pending, with the overlay up, and shows the notice on success', () => {
+  it('sends one request per tap while one is pending, without the overlay; the notice, once shown, stays', () => {
+    const alertas: string[] = [];
+    vi.spyOn(window, 'alert').mockImplementation((m?: unknown) => void alertas.push(String(m)));
     const bloque = pintar();
     const boton = bloque.querySelector('button') as HTMLButtonElement;
     boton.click();
     boton.click();
     expect(peticiones).toHaveLength(1);
     expect(enviado(ultima())).toEqual({ id: 'enviar_leads_email_gravinel', params: { id_evento: '6318', id_asistente: String(ID_ASISTENTE), val: VAL } });
-    expect(libre()).toEqual({ bloqueado: true, overlay: true });
+    expect(libre()).toEqual({ bloqueado: true, overlay: false });
     ultima().responder(200, respuesta('enviar_leads_email_gravinel'));
     expect(libre()).toEqual({ bloqueado: false, overlay: false });
     expect(aviso().hidden).toBe(false);
     // The access value never reaches the log.
     expect(getEntradasLog().some((e) => e.texto.includes(VAL))).toBe(false);
+    // Neither a new send nor its refusal hides it: only painting the tab again does.
     boton.click();
     expect(peticiones).toHaveLength(2);
-    expect(aviso().hidden).toBe(true);
+    expect(aviso().hidden).toBe(false);
+    ultima().responder(200, respuesta('enviar_leads_email_gravinel', 7));
+    expect(alertas).toHaveLength(1);
+    expect(aviso().hidden).toBe(false);
+    expect(pintar().querySelector<HTMLElement>('.aviso_email_leads')?.hidden).toBe(true);
   });
 
   it.each<[string, (r: RequestFalso) => void, string]>([
-    ['a refusal reports the return code', (r) => r.responder(200, respuesta('enviar_leads_email_gravinel', 7)), 'Code: 7'],
-    ['an HTTP error reports the status', (r) => r.responder(500, 'Error'), 'Code: 500'],
-    ['a request that never reached the server reports 0', (r) => r.fallar(), 'Code: 0'],
-  ])('%s in an alert, and frees the lock and the overlay', (_caso, fallar, codigo) => {
+    ['a refusal reports the status of its request, 200', (r) => r.responder(200, respuesta('enviar_leads_email_gravinel', 7)), '200'],
+    ['an answer that is not XML reports 200', (r) => r.responder(200, 'no es xml'), '200'],
+    ['an HTTP error reports the status', (r) => r.responder(500, 'Error'), '500'],
+    ['a request that never reached the server reports 0', (r) => r.fallar(), '0'],
+  ])('%s in an alert, logs one error line, and frees the lock', (_caso, fallar, status) => {
     const alertas: string[] = [];
     vi.spyOn(window, 'alert').mockImplementation((m?: unknown) => void alertas.push(String(m)));
     const bloque = pintar();
     (bloque.querySelector('button') as HTMLButtonElement).click();
+    const errores = getEntradasLog().filter((e) => e.nivel === 'error').length;
     fallar(ultima());
-    expect(alertas).toEqual([`Se produjo un problema al recuperar los datos:\n${codigo}`]);
+    expect(alertas).toEqual([`Se produjo un problema al recuperar los datos:\nCode: ${status}`]);
     expect(libre()).toEqual({ bloqueado: false, overlay: false });
     expect(aviso().hidden).toBe(true);
     expect(document.querySelectorAll('dialog')).toHaveLength(0);
-    expect(getEntradasLog().filter((e) => e.nivel === 'error').map((e) => e.texto).join('\n')).toContain('Error en la petición http al enviar e-mail. Status: ');
+    expect(getEntradasLog().filter((e) => e.nivel === 'error').slice(errores).map((e) => e.texto))
+      .toEqual([`Error en la petición http al enviar e-mail. Status: ${status}`]);
     // Another tap sends again.
     (bloque.querySelector('button') as HTMLButtonElement).click();
     expect(peticiones).toHaveLength(2);

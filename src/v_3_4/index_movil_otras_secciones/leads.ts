@@ -6,7 +6,8 @@ import { puedeChatearElAsistente } from '../../marco/chat.ts';
 import type { ConsultaDatos } from '../../marco/datos/tipos.ts';
 import { estado } from '../../marco/estado.ts';
 import { html, HTML_VACIO, marcado, ponerHtml, type Html } from '../../marco/html.ts';
-import { enviarConSemaforo, type ResultadoIntercambio } from '../../marco/intercambio.ts';
+import { enviarConSemaforo } from '../../marco/intercambio.ts';
+import { alPulsarAccion } from '../../marco/interfaz/acciones.ts';
 import { pintarBotonesFlotantes } from '../../marco/interfaz/botones_flotantes.ts';
 import { alerta, texto } from '../../marco/interfaz/modales.ts';
 import { insertarEnLista, ParametrosLista, pintarBloqueVacio, pintarItemLista, pintarTituloListado } from '../../marco/interfaz/pintores.ts';
@@ -33,10 +34,6 @@ export let numTotalLeadsRetrievals = 0;
 
 export function setRecuperarLeadsDeServidorEnFavoritos(valor: boolean): void {
   recuperarLeadsDeServidorEnFavoritos = valor;
-}
-
-export function setNumTotalLeadsRetrievals(valor: number): void {
-  numTotalLeadsRetrievals = valor;
 }
 
 /**
@@ -163,31 +160,20 @@ export function pintarListadoLeadsRetrievals(elementoMenu: ElementoMenu, leads: 
 
 // ---- e-mailing the leads ----
 
-/** A send is under way: a tap meanwhile sends nothing more. */
+/** A send is under way: a tap meanwhile sends nothing more (a second one would send a second e-mail). */
 let envioEnCurso = false;
 
-export function isEnvioLeadsEnCurso(): boolean {
-  return envioEnCurso;
-}
-
-/** The alert's text: the server's return code after a refusal, else the request's HTTP status. */
-export function textoAlertaEnvioLeads(resultado: Exclude<ResultadoIntercambio, { tipo: 'ok' }>): string {
-  const codigo = resultado.tipo === 'fallo' ? String(resultado.status) : (resultado.codigo ?? '200');
-  return `${texto('se_produjo_un_problema_al_recuperar_los_datos')}:\nCode: ${codigo}`;
-}
-
-function avisoEmail(raiz: ParentNode): HTMLElement | null {
-  return raiz.querySelector<HTMLElement>('.aviso_email_leads');
+/** The alert's text, ending with the request's HTTP status (200 for a refused answer, 0 for none). */
+export function textoAlertaEnvioLeads(status: number): string {
+  return `${texto('se_produjo_un_problema_al_recuperar_los_datos')}:\nCode: ${status}`;
 }
 
 /**
  * Asks the server to e-mail the signed-in attendee's leads to them. `raiz` holds the button and
- * its notice. One request per tap while none is pending; the overlay is up meanwhile.
+ * its notice, which once shown stays until the tab is painted again. No overlay: the tab stays usable.
  */
 export function enviarLeadsPorEmail(raiz: ParentNode): void {
   if (envioEnCurso) return;
-  const aviso = avisoEmail(raiz);
-  if (aviso) aviso.hidden = true;
   const idAsistente = estado.configuracionActual.idAsistente;
   envioEnCurso = true;
   recuperarInformacionAsistenteEnGestor({ idAsistente }, (lista) => {
@@ -204,29 +190,20 @@ export function enviarLeadsPorEmail(raiz: ParentNode): void {
     }, (resultado) => {
       envioEnCurso = false;
       if (resultado.tipo === 'ok') {
-        const actual = avisoEmail(raiz);
-        if (actual) actual.hidden = false;
+        const aviso = raiz.querySelector<HTMLElement>('.aviso_email_leads');
+        if (aviso) aviso.hidden = false;
         return;
       }
       const status = resultado.tipo === 'fallo' ? resultado.status : 200;
-      log.error(`Error en la petición http al enviar e-mail. Status: ${status}${resultado.tipo === 'error' ? ` (código ${resultado.codigo ?? 'ausente'})` : ''}`);
-      alerta(textoAlertaEnvioLeads(resultado));
-    }, { bloquear: true, avisar: false });
+      log.error(`Error en la petición http al enviar e-mail. Status: ${status}`);
+      alerta(textoAlertaEnvioLeads(status));
+    }, { bloquear: false, avisar: false, registrar: false });
   });
 }
 
-const conEnvioActivo = new WeakSet<HTMLElement>();
-
-/** Binds the e-mail button of the page by delegation, once per page. */
+/** Binds the e-mail button of the page through its one delegated listener. */
 export function activarEnvioLeads(pagina: HTMLElement): void {
-  if (conEnvioActivo.has(pagina)) return;
-  conEnvioActivo.add(pagina);
-  pagina.addEventListener('click', (ev) => {
-    const boton = (ev.target as Element | null)?.closest<HTMLElement>(`[data-accion="${ACCION_ENVIAR_LEADS}"]`);
-    if (!boton) return;
-    ev.preventDefault();
-    enviarLeadsPorEmail(boton.closest('.bloque_email_leads') ?? pagina);
-  });
+  alPulsarAccion(pagina, ACCION_ENVIAR_LEADS, (boton) => enviarLeadsPorEmail(boton.closest('.bloque_email_leads') ?? pagina));
 }
 
 /** For tests. */
