@@ -8,7 +8,7 @@ import { aMilisegundos, getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria, 
 import { html, HTML_VACIO, ponerHtml, type Html } from '../marco/html.ts';
 import { enviarConSemaforo } from '../marco/intercambio.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../marco/interfaz/bloqueo.ts';
-import { mostrarModal, texto } from '../marco/interfaz/modales.ts';
+import { mostrarAviso, texto } from '../marco/interfaz/modales.ts';
 import { insertarEnLista, ParametrosLista, pintarBloqueVacio, pintarTituloSeparador } from '../marco/interfaz/pintores.ts';
 import { itemListadoAsistentes } from '../marco/interfaz/pintores_asistentes.ts';
 import { mostrarToast } from '../marco/interfaz/toast.ts';
@@ -227,7 +227,7 @@ export function pintarDetalleCita(
 ): void {
   if (!recurso || !reserva) {
     // Sound: the user hears that the appointment is no longer there.
-    mostrarModal('', texto('cita_no_encontrada'), [{ texto: texto('aceptar'), principal: true }]);
+    mostrarAviso('cita_no_encontrada');
     callback(null);
     return;
   }
