@@ -8,8 +8,10 @@ const PUERTO_DIST = PUERTO_DEV + 1;
 const PUERTO_MEDIA_DEV = PUERTO_DEV + 5;
 const PUERTO_MEDIA_DIST = PUERTO_DEV + 6;
 
-// Tests that join rooms of the stand-in media server, whose rooms every worker shares.
+// Tests that join rooms of the stand-in media server, whose rooms and faults every worker shares:
+// these files, and the rows of the fault sweep that log into a room.
 const CON_SALAS = ['**/video_medios.e2e.ts', '**/sesion_virtual.e2e.ts', '**/reunion_virtual.e2e.ts'];
+const FILAS_CON_SALAS = /"[a-z_]+_virtual[^"]*" with the server failing/;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -36,8 +38,11 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'fuentes', testIgnore: ['**/*.dist.e2e.ts', ...CON_SALAS], use: { baseURL: `http://127.0.0.1:${PUERTO_DEV}` } },
-    { name: 'salas', testMatch: CON_SALAS, workers: 1, use: { baseURL: `http://127.0.0.1:${PUERTO_DEV}` } },
+    { name: 'fuentes', testIgnore: ['**/*.dist.e2e.ts', ...CON_SALAS], grepInvert: FILAS_CON_SALAS, use: { baseURL: `http://127.0.0.1:${PUERTO_DEV}` } },
+    {
+      name: 'salas', testMatch: [...CON_SALAS, '**/barrido_fallos.e2e.ts'], workers: 1,
+      grep: [/(video_medios|sesion_virtual|reunion_virtual)\.e2e\.ts/, FILAS_CON_SALAS], use: { baseURL: `http://127.0.0.1:${PUERTO_DEV}` },
+    },
     { name: 'construida', testMatch: '**/*.dist.e2e.ts', use: { baseURL: `http://127.0.0.1:${PUERTO_DIST}` } },
   ],
   webServer: [
