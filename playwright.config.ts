@@ -8,12 +8,19 @@ const PUERTO_DIST = PUERTO_DEV + 1;
 const PUERTO_MEDIA_DEV = PUERTO_DEV + 5;
 const PUERTO_MEDIA_DIST = PUERTO_DEV + 6;
 
+// Tests that join rooms of the stand-in media server, whose rooms and faults every worker shares:
+// these files, and the rows of the fault sweep that log into a room.
+const CON_SALAS = ['**/video_medios.e2e.ts', '**/sesion_virtual.e2e.ts', '**/reunion_virtual.e2e.ts'];
+const FILAS_CON_SALAS = /"[a-z_]+_virtual[^"]*" with the server failing/;
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  // The stand-in server's fault modes are global: one test at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has its own scope of the stand-in server (faults, request log, store: see
+  // tests/e2e/ayudas.ts), so tests run side by side; the media server's rooms are shared, so the
+  // tests that join rooms run one at a time in a project of their own.
+  workers: 4,
+  fullyParallel: true,
   timeout: 30_000,
   // Real media between browser pages can stall on a loaded machine: in CI one more try, reported as flaky.
   retries: process.env.CI ? 1 : 0,
@@ -31,7 +38,11 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'fuentes', testIgnore: '**/*.dist.e2e.ts', use: { baseURL: `http://127.0.0.1:${PUERTO_DEV}` } },
+    { name: 'fuentes', testIgnore: ['**/*.dist.e2e.ts', ...CON_SALAS], grepInvert: FILAS_CON_SALAS, use: { baseURL: `http://127.0.0.1:${PUERTO_DEV}` } },
+    {
+      name: 'salas', testMatch: [...CON_SALAS, '**/barrido_fallos.e2e.ts'], workers: 1,
+      grep: [/(video_medios|sesion_virtual|reunion_virtual)\.e2e\.ts/, FILAS_CON_SALAS], use: { baseURL: `http://127.0.0.1:${PUERTO_DEV}` },
+    },
     { name: 'construida', testMatch: '**/*.dist.e2e.ts', use: { baseURL: `http://127.0.0.1:${PUERTO_DIST}` } },
   ],
   webServer: [

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DOMParser } from '@xmldom/xmldom';
 import { codificarLatin9 } from '../src/marco/codificacion.ts';
 import { comprobarEstructura, MAX_ELEMENTOS, MAX_PROFUNDIDAD } from './peticion.ts';
+import { CABECERA_AMBITO, COOKIE_AMBITO } from './ambito_pruebas.ts';
 import { iniciarServidor, MAX_BYTES_CUERPO, MAX_ENTRADAS_REGISTRO, type ServidorEvento } from './servidor.ts';
 
 let s: ServidorEvento;
@@ -200,5 +201,45 @@ describe('the stand-in server serving a built folder', () => {
     expect(solo.h['content-encoding']).toBe('gzip');
     expect((await pedir('/solo.txt', { 'If-Modified-Since': String(solo.h['last-modified']) })).status).toBe(304);
     expect((await pedir('/solo.txt', { 'If-Modified-Since': new Date(0).toUTCString() })).status).toBe(200);
+  });
+});
+
+describe('scopes of the test clients', () => {
+  let p: ServidorEvento;
+  beforeAll(async () => {
+    p = await iniciarServidor({ puerto: 0, carpetaEstatica: null, segundosEntreLatidos: 45, conPruebas: true });
+  });
+  afterAll(() => p.cerrar());
+
+  const cabeceras = (ambito: string | null, como: 'cabecera' | 'cookie' = 'cabecera'): Record<string, string> =>
+    ambito === null ? {} : como === 'cabecera' ? { [CABECERA_AMBITO]: ambito } : { cookie: `otra=1; ${COOKIE_AMBITO}=${ambito}` };
+  const codigo = async (ambito: string | null, como?: 'cabecera' | 'cookie') => {
+    const r = await fetch(`${p.direccion()}/mensajeria`, { method: 'POST', body: presencia(), headers: cabeceras(ambito, como) });
+    return /<codigo>(\d+)<\/codigo>/.exec(await r.text())?.[1] ?? String(r.status);
+  };
+  const registro = async (ambito: string | null) =>
+    (await (await fetch(`${p.direccion()}/__pruebas/registro`, { headers: cabeceras(ambito) })).json()) as unknown[];
+
+  it('keeps a fault, the request log and the store to the client that named the scope', async () => {
+    await fetch(`${p.direccion()}/__pruebas/fallo`, { method: 'POST', body: JSON.stringify({ modo: 'codigo' }), headers: cabeceras('w1') });
+    expect([await codigo('w1'), await codigo('w1', 'cookie'), await codigo('w2'), await codigo(null)]).toEqual(['1', '1', '0', '0']);
+    expect([(await registro('w1')).length, (await registro('w2')).length, (await registro(null)).length]).toEqual([2, 1, 1]);
+    const registroJuego = { id: 1299, prototipado: 'Juego', idEvento: 6318, activo: true };
+    await fetch(`${p.direccion()}/__pruebas/conjunto`, {
+      method: 'POST', headers: cabeceras('w2'), body: JSON.stringify({ nombre: 'juegos', parametros: { idEvento: 6318 }, registro: registroJuego }),
+    });
+    const juegos = async (ambito: string | null) =>
+      ((await (await fetch(`${p.direccion()}/__pruebas/conjunto?nombre=juegos&idEvento=6318`, { headers: cabeceras(ambito) })).json()) as { id: number }[])
+        .some((j) => j.id === 1299);
+    expect([await juegos('w2'), await juegos('w1'), await juegos(null)]).toEqual([true, false, false]);
+    // A reset is the scope's own as well.
+    await fetch(`${p.direccion()}/__pruebas/reiniciar`, { method: 'POST', headers: cabeceras('w1') });
+    expect([await codigo('w1'), await juegos('w2')]).toEqual(['0', true]);
+  });
+
+  it('takes a scope name only of plain characters: any other is the default scope', async () => {
+    await fetch(`${p.direccion()}/__pruebas/fallo`, { method: 'POST', body: JSON.stringify({ modo: 'codigo' }), headers: cabeceras('../x') });
+    expect(await codigo(null)).toBe('1');
+    p.fijarFallo(null);
   });
 });

@@ -11,6 +11,7 @@ import { escribirFicheroDatos, reemplazoRegistros } from '../src/marco/datos/fic
 import { getControlPruebas, getManejador } from './manejadores.ts';
 import { esLoopback, leerCuerpo } from './http_comun.ts';
 import { leerPeticion } from './peticion.ts';
+import { nombreAmbito } from './ambito_pruebas.ts';
 // Each subject's messages register their handlers as their module loads.
 import './presencias.ts';
 import './instalaciones.ts';
@@ -171,11 +172,38 @@ function comprimido(fichero: string, datos: Buffer): Buffer {
   return gzip;
 }
 
+/** Scopes beyond the default one: enough for any number of test workers, bounded all the same. */
+const MAX_AMBITOS = 64;
+
+/** What one test client sees of the server: its fault mode, its request log and its own store. */
+interface Ambito {
+  almacen: Almacen;
+  registro: EntradaRegistro[];
+  fallo: ModoFallo | null;
+  colgadas: Set<ServerResponse>;
+}
+
 export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEvento> {
-  const almacen = crearAlmacen(opciones.segundosEntreLatidos, opciones.carpetaDatos ?? null);
+  const nuevoAmbito = (): Ambito => ({
+    almacen: crearAlmacen(opciones.segundosEntreLatidos, opciones.carpetaDatos ?? null), registro: [], fallo: null, colgadas: new Set(),
+  });
+  const principal = nuevoAmbito();
+  const { almacen, registro } = principal;
+  // Browser tests run side by side: each client that names a scope has faults, log and store of its own.
+  const ambitos = new Map<string, Ambito>();
+  const ambitoDe = (req: IncomingMessage): Ambito => {
+    const nombre = opciones.conPruebas ? nombreAmbito(req) : null;
+    if (nombre === null) return principal;
+    let a = ambitos.get(nombre);
+    if (!a) {
+      if (ambitos.size >= MAX_AMBITOS) return principal;
+      a = nuevoAmbito();
+      ambitos.set(nombre, a);
+    }
+    return a;
+  };
   // Kept for the tests alone: a demo server that runs for days must not grow with every message.
-  const registro: EntradaRegistro[] = [];
-  const anotar = (e: EntradaRegistro) => {
+  const anotar = (registro: EntradaRegistro[], e: EntradaRegistro) => {
     if (!opciones.conPruebas) return;
     let resto = MAX_CARACTERES_REGISTRO;
     const registrosXml = e.registrosXml.map((x) => {
@@ -186,10 +214,9 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     registro.push({ ...e, registrosXml });
     if (registro.length > MAX_ENTRADAS_REGISTRO) registro.splice(0, registro.length - MAX_ENTRADAS_REGISTRO);
   };
-  let fallo: ModoFallo | null = null;
-  const colgadas = new Set<ServerResponse>();
 
   async function mensajeria(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { almacen, registro, fallo, colgadas } = ambitoDe(req);
     let bytes: Uint8Array;
     try {
       bytes = await leerCuerpo(req, MAX_BYTES_CUERPO);
@@ -214,7 +241,7 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     const lectura = leerPeticion(bytes);
     let xml: string;
     if (!lectura.ok) {
-      anotar({ idMensaje: null, codificacion: null, params: [], registrosXml: [], codigo: 2 });
+      anotar(registro, { idMensaje: null, codificacion: null, params: [], registrosXml: [], codigo: 2 });
       xml = construirRespuesta({ idMensaje: '', paramsIda: [], codigo: 2, mensajeError: lectura.motivo });
     } else {
       const p = lectura.peticion;
@@ -224,7 +251,7 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
         : manejador
           ? manejador(p, almacen)
           : { codigo: 1, mensajeError: `Mensaje desconocido: ${p.idMensaje}` };
-      anotar({
+      anotar(registro, {
         idMensaje: p.idMensaje, codificacion: p.codificacion, params: p.params,
         registrosXml: p.registros.map((e) => String(e)), codigo: r.codigo,
       });
@@ -238,16 +265,18 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
       res.writeHead(404).end();
       return;
     }
+    const ambito = ambitoDe(req);
+    const { almacen, registro } = ambito;
     if (ruta === '/__pruebas/fallo' && req.method === 'POST') {
       const cuerpo = JSON.parse(new TextDecoder().decode(await leerCuerpo(req, MAX_BYTES_CUERPO)) || '{}') as { modo?: ModoFallo | null };
-      fijarFallo(cuerpo.modo ?? null);
+      fijarFallo(ambito, cuerpo.modo ?? null);
       res.writeHead(204).end();
     } else if (ruta === '/__pruebas/registro') {
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(registro));
     } else if (ruta === '/__pruebas/reiniciar' && req.method === 'POST') {
       // {carpetaDatos}: seeds from another folder (the hostile demo) until the next reset without one.
       const cuerpo = JSON.parse(new TextDecoder().decode(await leerCuerpo(req, MAX_BYTES_CUERPO)) || '{}') as { carpetaDatos?: string };
-      fijarFallo(null);
+      fijarFallo(ambito, null);
       registro.length = 0;
       almacen.carpetaDatos = typeof cuerpo.carpetaDatos === 'string' ? cuerpo.carpetaDatos : opciones.carpetaDatos ?? null;
       reiniciarAlmacen(almacen);
@@ -279,7 +308,8 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     } else res.writeHead(404).end();
   }
 
-  function servirDesdeAlmacen(ruta: string, res: ServerResponse): boolean {
+  function servirDesdeAlmacen(ruta: string, req: IncomingMessage, res: ServerResponse): boolean {
+    const { almacen } = ambitoDe(req);
     const base = /\/(gd-[A-Za-z0-9-]+)\.data$/.exec(ruta)?.[1];
     const clave = base ? ficheroDesdeAlmacen(almacen, base) : null;
     if (!clave) return false;
@@ -289,9 +319,9 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     return true;
   }
 
-  function fijarFallo(modo: ModoFallo | null): void {
-    fallo = modo;
-    if (modo !== 'bloqueo') for (const r of colgadas) r.destroy();
+  function fijarFallo(ambito: Ambito, modo: ModoFallo | null): void {
+    ambito.fallo = modo;
+    if (modo !== 'bloqueo') for (const r of ambito.colgadas) r.destroy();
   }
 
   // Slow requests are cut off after their time-out; the check runs every second, not every 30.
@@ -308,7 +338,7 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
       mensajeria(req, res).catch(fallar);
     } else if (ruta.startsWith('/__pruebas/')) {
       pruebas(req, res, ruta).catch(fallar);
-    } else if (req.method === 'GET' && servirDesdeAlmacen(ruta, res)) {
+    } else if (req.method === 'GET' && servirDesdeAlmacen(ruta, req, res)) {
       // A data file whose records the store keeps live (dates laid at start).
     } else {
       const estatico = () => {
@@ -329,13 +359,13 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     servidor.once('error', rechazar);
     servidor.listen(opciones.puerto, '127.0.0.1', () => {
       resolver({
-        servidor, almacen, registro, fijarFallo,
+        servidor, almacen, registro, fijarFallo: (modo) => fijarFallo(principal, modo),
         direccion() {
           const a = servidor.address();
           return typeof a === 'object' && a ? `http://127.0.0.1:${a.port}` : '';
         },
         cerrar() {
-          for (const r of colgadas) r.destroy();
+          for (const a of [principal, ...ambitos.values()]) for (const r of a.colgadas) r.destroy();
           servidor.closeAllConnections();
           return new Promise((ok) => servidor.close(() => ok()));
         },

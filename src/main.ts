@@ -13,7 +13,7 @@ import { cargarEventoActual } from './marco/datos/evento_actual.ts';
 import { fijarDireccionApps, getDireccionApps } from './marco/datos/gestor_datos.ts';
 import { estado } from './marco/estado.ts';
 import { cambiarIdioma, idiomaInicial } from './marco/idioma.ts';
-import { marcado } from './marco/html.ts';
+import { textoCatalogoDeConfianza } from './marco/html.ts';
 import { activarFiltrosListas } from './marco/interfaz/filtro_listas.ts';
 import { texto } from './marco/interfaz/modales.ts';
 import { mostrarToast } from './marco/interfaz/toast.ts';
@@ -44,7 +44,7 @@ function arrancar(idioma: string): void {
     cargarAsistenteActual(() => {
       iniciarNavegacion({ hash: PAGINA_MENU_PRINCIPAL });
       // Said over the menu, once the screen can show it; a failure before now waits for it.
-      fijarAvisoAlmacenamiento(() => mostrarToast(marcado(texto('almacenamiento_no_disponible')), DURACION_AVISO_ALMACENAMIENTO));
+      fijarAvisoAlmacenamiento(() => mostrarToast(textoCatalogoDeConfianza(texto('almacenamiento_no_disponible')), DURACION_AVISO_ALMACENAMIENTO));
     });
   });
 }

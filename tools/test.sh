@@ -8,6 +8,7 @@ fallo=0
 paso() { echo "== $1"; shift; "$@" || fallo=1; }
 paso "tipos" npx tsc --noEmit -p tsconfig.json
 paso "lint" npx eslint .
+paso "capas" npm run -s capas
 paso "construcción" npx vite build --logLevel warn
 paso "unitarias" npx vitest run --reporter=default --reporter=json --outputFile.json=informes/unit.json
 paso "navegador" npx playwright test

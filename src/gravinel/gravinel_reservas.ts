@@ -3,7 +3,7 @@
 // `clave`, `val` and the login answer's token are credentials: nothing here logs them.
 import type { ResultadoBusqueda } from '../marco/mensajeria.ts';
 import { RecursoReservable } from '../marco/registros/recurso_reservable.ts';
-import { registrarClase } from '../marco/registros/registro_clases.ts';
+import { registrarClase, registrarLectorXml } from '../marco/registros/registro_clases.ts';
 import { codecRegistro, esNulo } from '../marco/codec/codec.ts';
 // Only used at call time: the two modules need each other.
 import { getDescripcionEstadoSala, ParticipanteVirtual } from './gravinel_sesiones.ts';
@@ -65,6 +65,7 @@ const CODEC_REUNION = codecRegistro(() => new ReunionVirtual(), 'reunion_virtual
 ]);
 
 registrarClase('ReunionVirtual', () => new ReunionVirtual());
+registrarLectorXml('ReunionVirtual', ReunionVirtual);
 
 export function enviarBusquedaReunionesVirtuales(
   urlBase: string,

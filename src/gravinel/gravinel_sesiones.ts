@@ -8,7 +8,7 @@ import { Asistente } from '../marco/registros/asistente.ts';
 import type { CadenaMultiidioma } from '../marco/registros/cadena_multiidioma.ts';
 import { Evento } from '../marco/registros/evento.ts';
 import { RecursoReservable } from '../marco/registros/recurso_reservable.ts';
-import { registrarClase } from '../marco/registros/registro_clases.ts';
+import { lectorXmlRegistrado, registrarClase } from '../marco/registros/registro_clases.ts';
 import { Sesion } from '../marco/registros/sesion.ts';
 import { CONTEXTO_ADMON } from '../marco/textos.ts';
 import { codecRegistro, esNulo, idsIguales } from '../marco/codec/codec.ts';
@@ -16,7 +16,7 @@ import {
   getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, getPorIds, type CodigoDescrito, type ListaRegistros,
 } from '../marco/codec/codec_consultas.ts';
 // Only used at call time: the two modules need each other.
-import { ReunionVirtual } from './gravinel_reservas.ts';
+import type { ReunionVirtual } from './gravinel_reservas.ts';
 import { consultaUrl, type ParConsulta } from './enlaces_web.ts';
 import { enviarMensajeServidor, param, paramSiempre, paramsPaginacion, procesarXmlBusqueda, type Callback } from './sobre.ts';
 
@@ -272,7 +272,7 @@ const CODEC_PARTICIPANTE = codecRegistro(() => new ParticipanteVirtual(), 'parti
   c.fecha('fechaAlta', 'fecha_alta', { escribir: false }),
   c.texto('clave', 'clave', { cdata: true }),
   c.enlace('sesion_virtual', { forma: 'registro', registro: 'sesionVirtual', id: 'idSesionVirtual', clase: () => SesionVirtual }),
-  c.enlace('reunion_virtual', { forma: 'registro', registro: 'reunionVirtual', id: 'idReunionVirtual', clase: () => ReunionVirtual }),
+  c.enlace('reunion_virtual', { forma: 'registro', registro: 'reunionVirtual', id: 'idReunionVirtual', clase: () => lectorXmlRegistrado('ReunionVirtual') }),
   c.texto('token', 'token', { cdata: true }),
   c.numero('rol', 'rol'),
   c.enlace('asistente', { forma: 'registro', registro: 'asistente', id: 'idAsistente', clase: () => Asistente }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escaparHtml, html, marcado, unirHtml, urlSegura } from './html.ts';
+import { escaparHtml, html, unirHtml, urlSegura } from './html.ts';
 
 const HOSTILES: [string, string][] = [
   ['<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
@@ -25,7 +25,7 @@ describe('html tagged template', () => {
     const nombre = '<b>';
     const items = ['a<', 'b'].map((t) => html`<li>${t}</li>`);
     expect(html`<ul>${items}</ul>${null}${undefined}${false}${0}`.toString()).toBe('<ul><li>a&lt;</li><li>b</li></ul>0');
-    expect(html`${marcado('<br>')}${nombre}`.toString()).toBe('<br>&lt;b&gt;');
+    expect(html`${html`<br>`}${nombre}`.toString()).toBe('<br>&lt;b&gt;');
     expect(html`${html`<i>${nombre}</i>`}`.toString()).toBe('<i>&lt;b&gt;</i>');
     expect(unirHtml([html`<a>`, '<'], ', ').toString()).toBe('<a>, &lt;');
   });

@@ -18,14 +18,14 @@ export function escaparHtml(texto: unknown): string {
 
 /**
  * Trusted markup: catalogue texts, painter output and the template's own result. Only this
- * module and `marcado` make one, so a plain string can never pass as markup by accident.
+ * module and `textoCatalogoDeConfianza` make one, so a plain string can never pass as markup by accident.
  */
 export class Html {
   readonly #marcado: string;
   private constructor(marcado: string) {
     this.#marcado = marcado;
   }
-  /** @internal the one way in; use `marcado` or `html`. */
+  /** @internal the one way in; use `html` or `textoCatalogoDeConfianza`. */
   static crear(marcado: string): Html {
     return new Html(marcado);
   }
@@ -34,7 +34,16 @@ export class Html {
   }
 }
 
-/** Declares a string as markup (catalogue texts, output of a string painter). */
+/**
+ * A text of the app's own catalogue (which may hold markup) taken as markup. Only for the text a
+ * catalogue lookup returned: lint lets its argument be nothing else. Values substituted into the
+ * text must have been escaped first.
+ */
+export function textoCatalogoDeConfianza(textoCatalogo: string | null | undefined): Html {
+  return Html.crear(textoCatalogo ?? '');
+}
+
+/** @deprecated use `textoCatalogoDeConfianza` for a catalogue text and `html` for fixed markup. */
 export function marcado(texto: string | Html | null | undefined): Html {
   if (texto instanceof Html) return texto;
   return Html.crear(texto ?? '');

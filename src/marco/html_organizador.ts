@@ -2,7 +2,7 @@
 // are record data: the source is parsed inert and rebuilt with plain formatting only, every text
 // through the escaping template, links only to http(s) addresses, no attribute of the source kept,
 // and scripts, styles, frames, forms and media dropped with their content.
-import { html, HTML_VACIO, marcado, unirHtml, urlSegura, type Html } from './html.ts';
+import { html, type Html, HTML_VACIO, unirHtml, urlSegura } from './html.ts';
 
 // Kept as they are (without attributes).
 const CONSERVADAS = new Set(['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'ul', 'ol', 'li', 'blockquote', 'div']);
@@ -21,14 +21,14 @@ function reconstruir(nodo: Node): Html {
   const nombre = elemento.localName.toLowerCase();
   if (DESCARTADAS.has(nombre)) return HTML_VACIO;
   const dentro = unirHtml(Array.from(elemento.childNodes, reconstruir));
-  if (nombre === 'br') return marcado('<br>');
+  if (nombre === 'br') return html`<br>`;
   // Headings of a description sit under the page's own: a bold paragraph.
   if (TITULOS.test(nombre)) return html`<p><strong>${dentro}</strong></p>`;
   if (nombre === 'a') {
     const destino = urlSegura(elemento.getAttribute('href'));
     return destino ? html`<a href="${destino}" target="_blank" rel="noopener noreferrer">${dentro}</a>` : dentro;
   }
-  if (CONSERVADAS.has(nombre)) return marcado(`<${nombre}>${dentro.toString()}</${nombre}>`);
+  if (CONSERVADAS.has(nombre)) return html`<${nombre}>${dentro}</${nombre}>`;
   // Any other element (span, font, table parts ...) gives its content alone.
   return dentro;
 }
@@ -44,7 +44,7 @@ export function marcadoOrganizador(texto: string | null | undefined): Html {
   const documento = new DOMParser().parseFromString(texto, 'text/html');
   const cuerpo = documento.body;
   if (!cuerpo.querySelector('*')) {
-    return unirHtml((cuerpo.textContent ?? '').split(/\r\n|\r|\n/), marcado('<br>'));
+    return unirHtml((cuerpo.textContent ?? '').split(/\r\n|\r|\n/), html`<br>`);
   }
   return unirHtml(Array.from(cuerpo.childNodes, reconstruir));
 }

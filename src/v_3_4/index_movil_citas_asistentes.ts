@@ -5,11 +5,11 @@ import { enviarGuardarReserva } from '../gravinel/gravinel_reservas.ts';
 import { isConexionInternetActiva } from '../marco/conexion.ts';
 import { estado } from '../marco/estado.ts';
 import { aMilisegundos, getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria, getHora, getMinutos } from '../marco/fechas.ts';
-import { html, HTML_VACIO, marcado, ponerHtml, type Html } from '../marco/html.ts';
+import { html, HTML_VACIO, ponerHtml, textoCatalogoDeConfianza, type Html } from '../marco/html.ts';
 import { enviarConSemaforo } from '../marco/intercambio.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../marco/interfaz/bloqueo.ts';
 import { alPulsarAccion } from '../marco/interfaz/acciones.ts';
-import { mostrarModal, texto } from '../marco/interfaz/modales.ts';
+import { mostrarAviso, texto } from '../marco/interfaz/modales.ts';
 import { insertarEnLista, ParametrosLista, pintarBloqueVacio, pintarTituloSeparador } from '../marco/interfaz/pintores.ts';
 import { itemListadoAsistentes } from '../marco/interfaz/pintores_asistentes.ts';
 import { mostrarToast } from '../marco/interfaz/toast.ts';
@@ -130,7 +130,7 @@ export function pintarToastCitaConfirmada(nombre: string): void {
 
 /** Signed out: a link to the sign-in page in place of the list. */
 export function pintarCitasSinSesion(): Html {
-  const etiqueta = html`<span class="fa-solid fa-right-to-bracket" aria-hidden="true"></span> ${marcado(texto('general_iniciar_sesion'))}`;
+  const etiqueta = html`<span class="fa-solid fa-right-to-bracket" aria-hidden="true"></span> ${textoCatalogoDeConfianza(texto('general_iniciar_sesion'))}`;
   return pintarBloqueVacio(enlaceCambiarPaginaConClase(`#${PAGINA_INICIO_SESION}`, null, null, null, null, etiqueta, 'boton boton_inicio_sesion_citas'));
 }
 
@@ -138,7 +138,7 @@ export function pintarCitasSinSesion(): Html {
 export function ejecutarPaginaCitas(t: Transicion, elementoMenu: ElementoPadre): void {
   const id = t.hash.replace(/^#/, '');
   // The section's title; without a menu element, the catalogue's.
-  sobreescribirCabecera(getCabeceraPagina(id), elementoMenu, marcado(texto('mis_citas')));
+  sobreescribirCabecera(getCabeceraPagina(id), elementoMenu, textoCatalogoDeConfianza(texto('mis_citas')));
   const contenido = getContenidoPagina(id);
   bloquearInterfaz('');
   const recursos = getConjuntoDatosRecursosReservablesAsistente();
@@ -221,7 +221,7 @@ export function pintarDetalleCita(
 ): void {
   if (!recurso || !reserva) {
     // Sound: the user hears that the appointment is no longer there.
-    mostrarModal('', texto('cita_no_encontrada'), [{ texto: texto('aceptar'), principal: true }]);
+    mostrarAviso('cita_no_encontrada');
     callback(null);
     return;
   }

@@ -9,7 +9,7 @@ import { estado } from '../marco/estado.ts';
 import { html, HTML_VACIO, ponerHtml, type Html } from '../marco/html.ts';
 import { enviarConSemaforo } from '../marco/intercambio.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../marco/interfaz/bloqueo.ts';
-import { mostrarModal, mostrarModalErrorInterno, texto } from '../marco/interfaz/modales.ts';
+import { mostrarAviso, mostrarModalErrorInterno, texto } from '../marco/interfaz/modales.ts';
 import { gestorLogger } from '../marco/logger.ts';
 import { getElementoVuelta, getParamVuelta, getPrimerElementoHijoDeTipo } from '../marco/mensajeria.ts';
 import {
@@ -174,7 +174,7 @@ export function inicializarVariablesReunionesVirtuales(): void {
 
 function avisoNoDisponible(): void {
   desbloquearInterfaz();
-  mostrarModal('', texto('reunion_virtual_no_disponible'), [{ texto: texto('aceptar'), principal: true }]);
+  mostrarAviso('reunion_virtual_no_disponible');
 }
 
 /** The page for the meeting of a bookable resource, as its receiver or its requester. */
@@ -334,7 +334,7 @@ export function comprobarFinalizacionReunionVirtual(): void {
   }
   if (!avisoReunionFinalizandoVisto && conectada && fin !== null && ahora > fin - AVISO_ANTES_DEL_FIN) {
     avisoReunionFinalizandoVisto = true;
-    mostrarModal('', texto('reunion_virtual_finalizando'), [{ texto: texto('aceptar'), principal: true }]);
+    mostrarAviso('reunion_virtual_finalizando');
   }
 }
 

@@ -1,6 +1,7 @@
 // Helpers shared by the browser tests, and the `test` they all use: it collects the app's log
 // and the console of every page a test opens and fails the test if a credential got there.
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { CABECERA_AMBITO, COOKIE_AMBITO } from '../../server/ambito_pruebas.ts';
 import type { EntradaRegistro, ModoFallo as ModoFalloServidor } from '../../server/servidor.ts';
 import { credencialEn } from '../../tools/credenciales_log.ts';
 
@@ -119,9 +120,27 @@ export function deHerramientaDev(origen: string | undefined): boolean {
   return ruidoDelServidorDeDesarrollo(/\/@vite\/client/.test(origen ?? '') ? '/@vite/client' : '');
 }
 
-export const test = base.extend<{ vigilarCredenciales: void }>({
+/** Every page of the context names the worker's scope of the server (its cookie is sent to every port of the host). */
+async function conAmbito(contexto: BrowserContext, ambito: string, baseURL: string | undefined): Promise<void> {
+  if (baseURL) await contexto.addCookies([{ name: COOKIE_AMBITO, value: ambito, url: baseURL }]);
+}
+
+// Each worker has a scope of the stand-in server of its own (faults, request log, store): the
+// workers' tests run side by side as if each had the server to itself.
+export const test = base.extend<{ vigilarCredenciales: void }, { ambitoPruebas: string }>({
+  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other names them so
+  ambitoPruebas: [async ({}, usar, worker) => usar(`w${worker.parallelIndex}`), { scope: 'worker' }],
+  context: async ({ context, ambitoPruebas, baseURL }, usar) => {
+    await conAmbito(context, ambitoPruebas, baseURL);
+    await usar(context);
+  },
+  request: async ({ playwright, ambitoPruebas, baseURL }, usar) => {
+    const peticiones = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { [CABECERA_AMBITO]: ambitoPruebas } });
+    await usar(peticiones);
+    await peticiones.dispose();
+  },
   vigilarCredenciales: [
-    async ({ browser, context }, usar) => {
+    async ({ browser, context, ambitoPruebas, baseURL }, usar) => {
       const lineas: string[] = [];
       const paginas: Page[] = [];
       const vigilar = (p: Page) => {
@@ -139,6 +158,7 @@ export const test = base.extend<{ vigilarCredenciales: void }>({
       const nuevoContexto = browser.newContext.bind(browser);
       browser.newContext = async (...args) => {
         const c = await nuevoContexto(...args);
+        await conAmbito(c, ambitoPruebas, args[0]?.baseURL ?? baseURL);
         c.on('page', vigilar);
         return c;
       };

@@ -33,19 +33,19 @@ async function montar(page: Page, codigo: string): Promise<void> {
 
 test('a confirmation accepts once, the footerless dialog closes by Escape and by a tap outside, and the stars work by keyboard', async ({ page }) => {
   await montar(page, `
-    import { marcado } from '/src/marco/html.ts';
+    import { html } from '/src/marco/html.ts';
     import { mostrarModalConfirmacion, mostrarModalSinPie } from '/src/marco/interfaz/modales.ts';
     import { iniciarValoracion, pintarValoracion } from '/src/marco/interfaz/valoracion.ts';
     zona.innerHTML = '<button type="button" id="abrir_confirmacion">Borrar</button><button type="button" id="abrir_sin_pie">Usuarios</button>' +
       pintarValoracion({ id: 'estrellas', valor: 0, tam: 24, etiqueta: 'Interés', etiquetaCancelar: 'Sin interés' });
     document.getElementById('abrir_confirmacion').addEventListener('click', () => {
-      mostrarModalConfirmacion('', marcado('¿Seguro que quieres borrar este contacto?'), 'Aceptar', 'Cancelar', (cerrar) => {
+      mostrarModalConfirmacion(html\`\`, html\`¿Seguro que quieres borrar este contacto?\`, html\`Aceptar\`, html\`Cancelar\`, (cerrar) => {
         window.registro.push('aceptar');
         setTimeout(cerrar, 800);
       }, () => window.registro.push('cancelar'), { mantenerAbierto: true });
     });
     document.getElementById('abrir_sin_pie').addEventListener('click', () => {
-      mostrarModalSinPie(marcado('Asistentes'), marcado('<p>Ana</p>'), 'modal-sesion-virtual-usuarios', { etiquetaCerrar: 'Cerrar' });
+      mostrarModalSinPie(html\`Asistentes\`, html\`<p>Ana</p>\`, 'modal-sesion-virtual-usuarios', { etiquetaCerrar: 'Cerrar' });
     });
     iniciarValoracion('estrellas', (v) => window.registro.push('estrellas ' + v));
   `);

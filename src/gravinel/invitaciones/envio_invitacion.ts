@@ -1,7 +1,7 @@
 // One sending of an invitation by e-mail or SMS, and its two server messages.
 import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
 import { trim } from '../../marco/cadenas.ts';
-import { registrarClase } from '../../marco/registros/registro_clases.ts';
+import { lectorXmlRegistrado, registrarClase } from '../../marco/registros/registro_clases.ts';
 import { CONTEXTO_ADMON } from '../../marco/textos.ts';
 import { codecRegistro, esNulo, idsIguales } from '../../marco/codec/codec.ts';
 import {
@@ -10,7 +10,8 @@ import {
 import { enviarMensajeServidor, param, paramsPaginacion, procesarXmlBusqueda, type Callback } from '../sobre.ts';
 import type { Fecha, IdArg } from './grupo_invitacion.ts';
 // Only used at call time: a dispatch and its invitation need each other.
-import { Invitacion, paramsSeguimiento } from './invitacion.ts';
+import { paramsSeguimiento } from './filtros_seguimiento.ts';
+import type { Invitacion } from './invitacion.ts';
 
 const MEDIOS: readonly CodigoDescrito[] = [
   { valor: 1, alias: 'general_email' },
@@ -83,7 +84,7 @@ const CODEC_ENVIO_INVITACION = codecRegistro(() => new EnvioInvitacion(), 'envio
   c.fecha('fecha', 'fecha'),
   c.numero('medioEnvio', 'medio_envio'),
   c.texto('destino', 'destino', { cdata: true }),
-  c.enlace('invitacion', { forma: 'registroEId', registro: 'invitacion', id: 'idInvitacion', clase: () => Invitacion }),
+  c.enlace('invitacion', { forma: 'registroEId', registro: 'invitacion', id: 'idInvitacion', clase: () => lectorXmlRegistrado('Invitacion') }),
 ]);
 
 registrarClase('EnvioInvitacion', () => new EnvioInvitacion());

@@ -6,7 +6,7 @@ import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { Evento } from '../../marco/registros/evento.ts';
 import { Idioma } from '../../marco/registros/idioma.ts';
-import { registrarClase } from '../../marco/registros/registro_clases.ts';
+import { lectorXmlRegistrado, registrarClase } from '../../marco/registros/registro_clases.ts';
 import { CONTEXTO_ADMON } from '../../marco/textos.ts';
 import { codecRegistro } from '../../marco/codec/codec.ts';
 import {
@@ -18,7 +18,7 @@ import {
 } from '../sobre.ts';
 import { getUrlLanding } from './enlaces_landing.ts';
 // Only used at call time: the campaign and its invitations need each other.
-import { Invitacion } from './invitacion.ts';
+import type { Invitacion } from './invitacion.ts';
 
 export type Fecha = Date | number | null;
 export type IdArg = number | string | null;
@@ -181,7 +181,7 @@ const CODEC_GRUPO_INVITACION = codecRegistro(() => new GrupoInvitacion(), 'grupo
     registros: 'asistentes', ids: 'idsAsistentes', leer: 'registros', clase: () => Asistente, escribir: { desde: 'ids', hijo: 'a' },
   }),
   c.lista('invitaciones', {
-    registros: 'invitaciones', ids: 'idsInvitaciones', leer: 'registros', clase: () => Invitacion, escribir: { desde: 'ids', hijo: 'ei' },
+    registros: 'invitaciones', ids: 'idsInvitaciones', leer: 'registros', clase: () => lectorXmlRegistrado('Invitacion'), escribir: { desde: 'ids', hijo: 'ei' },
   }),
 ]);
 

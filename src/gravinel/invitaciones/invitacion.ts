@@ -4,15 +4,16 @@
 import { gestorLogger } from '../../marco/logger.ts';
 import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
-import { registrarClase } from '../../marco/registros/registro_clases.ts';
+import { registrarClase, registrarLectorXml } from '../../marco/registros/registro_clases.ts';
 import { CONTEXTO_ADMON } from '../../marco/textos.ts';
 import { codecRegistro, esNulo } from '../../marco/codec/codec.ts';
 import {
   getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, getTodosConCampo, mensajeValidacion, type CodigoDescrito,
   type ListaRegistros,
 } from '../../marco/codec/codec_consultas.ts';
-import { enviarMensajeServidor, param, paramsPaginacion, procesarXmlBusqueda, type Callback, type Parametro } from '../sobre.ts';
+import { enviarMensajeServidor, param, paramsPaginacion, procesarXmlBusqueda, type Callback } from '../sobre.ts';
 import { getUrlLanding } from './enlaces_landing.ts';
+import { paramsSeguimiento, type FiltrosSeguimiento } from './filtros_seguimiento.ts';
 // Only used at call time: the three invitation records need each other.
 import { EnvioInvitacion } from './envio_invitacion.ts';
 import { GrupoInvitacion, plazoVencido, type Fecha, type IdArg } from './grupo_invitacion.ts';
@@ -134,6 +135,7 @@ const CODEC_INVITACION = codecRegistro(() => new Invitacion(), 'invitacion', (c)
 ]);
 
 registrarClase('Invitacion', () => new Invitacion());
+registrarLectorXml('Invitacion', Invitacion);
 
 // ---- messages ----
 
@@ -174,38 +176,7 @@ export function enviarBusquedaInvitaciones(
   ], '', { timeout });
 }
 
-/** The dispatch, opening and answer filters of the invitation and dispatch searches. */
-export interface FiltrosSeguimiento {
-  fechaEnvioDesde: Fecha;
-  fechaEnvioHasta: Fecha;
-  texto: string | null;
-  medioEnvio: number | null;
-  /** The answer filter: `respuesta` of an invitation search, `tipo_respuesta` of a dispatch search. */
-  respuesta: Parametro;
-  fechaAperturaDesde: Fecha;
-  fechaAperturaHasta: Fecha;
-  conFechaApertura: boolean | null;
-  fechaRespuestaDesde: Fecha;
-  fechaRespuestaHasta: Fecha;
-  conFechaRespuesta: boolean | null;
-}
-
-/** Those filters in wire order, each only when given; `texto` in character data. */
-export function paramsSeguimiento(f: FiltrosSeguimiento): Parametro[] {
-  return [
-    param('fecha_envio_desde', f.fechaEnvioDesde),
-    param('fecha_envio_hasta', f.fechaEnvioHasta),
-    param('texto', f.texto, true),
-    param('medio_envio', f.medioEnvio),
-    f.respuesta,
-    param('fecha_apertura_desde', f.fechaAperturaDesde),
-    param('fecha_apertura_hasta', f.fechaAperturaHasta),
-    param('con_fecha_apertura', f.conFechaApertura),
-    param('fecha_respuesta_desde', f.fechaRespuestaDesde),
-    param('fecha_respuesta_hasta', f.fechaRespuestaHasta),
-    param('con_fecha_respuesta', f.conFechaRespuesta),
-  ];
-}
+export { paramsSeguimiento, type FiltrosSeguimiento };
 
 export function enviarGuardarInvitacion(urlBase: string, callback: Callback, invitacion: Invitacion): void {
   enviarMensajeServidor(urlBase, callback, 'guardar_invitacion', [], invitacion.serializarAXML(null));

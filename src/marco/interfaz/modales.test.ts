@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { html, marcado } from '../html.ts';
+import { html } from '../html.ts';
 import { getEntradasLog } from '../logger.ts';
 import { mostrarHojaInferior } from './hoja_inferior.ts';
 import {
@@ -31,7 +31,7 @@ describe('a confirmation dialog', () => {
   ])('accepts once however often it is tapped: %s', (_caso, pulsar) => {
     const alAceptar = vi.fn();
     const alCancelar = vi.fn();
-    mostrarModalConfirmacion('', marcado('¿Seguro?'), 'Aceptar', 'Cancelar', alAceptar, alCancelar, { mantenerAbierto: true });
+    mostrarModalConfirmacion(html``, html`¿Seguro?`, html`Aceptar`, html`Cancelar`, alAceptar, alCancelar, { mantenerAbierto: true });
     const aceptar = boton('Aceptar');
     pulsar(aceptar);
     expect(alAceptar).toHaveBeenCalledTimes(1);
@@ -45,13 +45,13 @@ describe('a confirmation dialog', () => {
 
   it('closes on accept by default, and cancel and Escape run the cancel callback once', () => {
     const alAceptar = vi.fn();
-    mostrarModalConfirmacion('Borrar', 'Texto', 'Aceptar', 'Cancelar', alAceptar);
+    mostrarModalConfirmacion(html`Borrar`, html`Texto`, html`Aceptar`, html`Cancelar`, alAceptar);
     boton('Aceptar').click();
     expect(alAceptar).toHaveBeenCalledTimes(1);
     expect(dialogos()).toHaveLength(0);
 
     const alCancelar = vi.fn();
-    mostrarModalConfirmacion('Borrar', 'Texto', 'Aceptar', 'Cancelar', alAceptar, alCancelar);
+    mostrarModalConfirmacion(html`Borrar`, html`Texto`, html`Aceptar`, html`Cancelar`, alAceptar, alCancelar);
     tecla(dialogos()[0], 'Escape');
     tecla(document.body, 'Escape');
     expect(alCancelar).toHaveBeenCalledTimes(1);
@@ -60,7 +60,7 @@ describe('a confirmation dialog', () => {
   });
 
   it('closes and logs when the action throws, so nothing stays locked', () => {
-    mostrarModalConfirmacion('', 'x', 'Aceptar', 'Cancelar', () => { throw new Error('fallo'); }, undefined, { mantenerAbierto: true });
+    mostrarModalConfirmacion(html``, html`x`, html`Aceptar`, html`Cancelar`, () => { throw new Error('fallo'); }, undefined, { mantenerAbierto: true });
     boton('Aceptar').click();
     expect(dialogos()).toHaveLength(0);
     expect(getEntradasLog().some((e) => e.nivel === 'error' && e.texto.includes('fallo'))).toBe(true);
@@ -76,7 +76,7 @@ describe('a dialog without footer', () => {
   ])('closes by %s and gives the focus back', (_caso, cerrar) => {
     const origen = abridor();
     const alCerrar = vi.fn();
-    const { dialogo } = mostrarModalSinPie(marcado('Asistentes'), html`<p>${'<b>Ana</b>'}</p>`, 'modal-sesion-virtual-usuarios', { etiquetaCerrar: 'Cerrar', alCerrar });
+    const { dialogo } = mostrarModalSinPie(html`Asistentes`, html`<p>${'<b>Ana</b>'}</p>`, 'modal-sesion-virtual-usuarios', { etiquetaCerrar: 'Cerrar', alCerrar });
     expect(dialogo.className).toBe('modal modal-sesion-virtual-usuarios');
     expect(dialogo.querySelector('.modal-pie')).toBeNull();
     expect(dialogo.querySelector('.modal-cerrar')?.getAttribute('aria-label')).toBe('Cerrar');
@@ -88,7 +88,7 @@ describe('a dialog without footer', () => {
   });
 
   it('stays open on a tap inside its content', () => {
-    const { dialogo } = mostrarModalSinPie('Título', '<p>cuerpo</p>');
+    const { dialogo } = mostrarModalSinPie(html`Título`, html`<p>cuerpo</p>`);
     (dialogo.querySelector('.modal-cuerpo p') as HTMLElement).click();
     expect(dialogo.isConnected).toBe(true);
     expect(dialogo.getAttribute('aria-labelledby')).toBe(dialogo.querySelector('.modal-titulo')?.id);
@@ -102,13 +102,14 @@ describe('a dialog with footer buttons', () => {
     expect(document.querySelectorAll('dialog button')).toHaveLength(1);
     (document.querySelector('dialog button') as HTMLButtonElement).click();
     expect(dialogos()).toHaveLength(0);
-    mostrarModal('', 'x', [{ texto: 'Aceptar' }]);
+    // @ts-expect-error a plain string is never taken as markup
+    mostrarModal(html``, '<b>x</b>', [{ texto: html`Aceptar` }]);
     tecla(dialogos()[0], 'Escape');
     expect(dialogos()).toHaveLength(0);
   });
 
   it('does not close on a tap on the backdrop', () => {
-    const { dialogo } = mostrarModal('', 'x', [{ texto: 'Aceptar' }]);
+    const { dialogo } = mostrarModal(html``, html`x`, [{ texto: html`Aceptar` }]);
     dialogo.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(dialogo.isConnected).toBe(true);
   });
@@ -131,13 +132,13 @@ describe('the bottom sheet', () => {
   it('has accept and cancel when asked; accept acts once', () => {
     const alAceptar = vi.fn();
     const alCancelar = vi.fn();
-    mostrarHojaInferior({ titulo: 'Notas', cuerpo: html`<p>x</p>`, textoAceptar: 'Aceptar', textoCancelar: 'Cancelar', alAceptar, alCancelar });
+    mostrarHojaInferior({ titulo: html`Notas`, cuerpo: html`<p>x</p>`, textoAceptar: html`Aceptar`, textoCancelar: html`Cancelar`, alAceptar, alCancelar });
     expect(document.querySelector('.modal-cerrar')).toBeNull();
     boton('Aceptar').click();
     boton('Aceptar')?.click();
     expect(alAceptar).toHaveBeenCalledTimes(1);
     expect(alCancelar).not.toHaveBeenCalled();
-    mostrarHojaInferior({ cuerpo: html`<p>x</p>`, textoCancelar: 'Cancelar', alCancelar });
+    mostrarHojaInferior({ cuerpo: html`<p>x</p>`, textoCancelar: html`Cancelar`, alCancelar });
     tecla(dialogos()[0], 'Escape');
     expect(alCancelar).toHaveBeenCalledTimes(1);
   });

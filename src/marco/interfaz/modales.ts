@@ -2,15 +2,15 @@
 // given as a string; record texts reach it only through the `html` template.
 import { getContextosCadenas } from '../arranque.ts';
 import { estado } from '../estado.ts';
-import { html, type Html, marcado } from '../html.ts';
+import { html, type Html, HTML_VACIO, textoCatalogoDeConfianza } from '../html.ts';
 import { gestorLogger } from '../logger.ts';
 import { CONTEXTO_APP, getTexto } from '../textos.ts';
 import { abrirDialogo, type DialogoAbierto } from './dialogo.ts';
 
 export type { DialogoAbierto } from './dialogo.ts';
 
-/** Markup, or a catalogue text (which is markup). */
-export type ContenidoModal = Html | string;
+/** Markup only: a catalogue text enters through `textoCatalogoDeConfianza`, anything else through `html`. */
+export type ContenidoModal = Html;
 
 export interface BotonModal {
   texto: ContenidoModal;
@@ -63,11 +63,11 @@ export function construirModal(def: DefinicionModal): DialogoAbierto {
   const idCuerpo = `modal-cuerpo-${n}`;
   const dialogo = document.createElement('dialog');
   dialogo.className = `modal ${def.clase ?? ''}`.trim();
-  const titulo = marcado(def.titulo);
+  const titulo = def.titulo;
   const cerrarHtml = def.conBotonCerrar
     ? html`<button type="button" class="modal-cerrar" aria-label="${def.etiquetaCerrar ?? texto('atras')}"><span class="fa-solid fa-xmark" aria-hidden="true"></span></button>`
     : '';
-  dialogo.innerHTML = html`<div class="modal-contenido"><div class="modal-cabecera"><h2 class="modal-titulo" id="${idTitulo}">${titulo}</h2>${cerrarHtml}</div><div class="modal-cuerpo" id="${idCuerpo}">${marcado(def.cuerpo)}</div>${def.botones.length > 0 ? html`<div class="modal-pie"></div>` : ''}</div>`.toString();
+  dialogo.innerHTML = html`<div class="modal-contenido"><div class="modal-cabecera"><h2 class="modal-titulo" id="${idTitulo}">${titulo}</h2>${cerrarHtml}</div><div class="modal-cuerpo" id="${idCuerpo}">${def.cuerpo}</div>${def.botones.length > 0 ? html`<div class="modal-pie"></div>` : ''}</div>`.toString();
   if (titulo.toString() !== '') dialogo.setAttribute('aria-labelledby', idTitulo);
   dialogo.setAttribute('aria-describedby', idCuerpo);
 
@@ -77,7 +77,7 @@ export function construirModal(def: DefinicionModal): DialogoAbierto {
     const boton = document.createElement('button');
     boton.type = 'button';
     boton.className = ['boton', b.principal ? 'boton-principal' : 'boton-secundario', b.clase ?? ''].join(' ').trim();
-    boton.innerHTML = marcado(b.texto).toString();
+    boton.innerHTML = b.texto.toString();
     boton.addEventListener('click', () => pulsar(b));
     pie?.appendChild(boton);
     return boton;
@@ -178,10 +178,15 @@ export function mostrarModalSinPie(titulo: ContenidoModal, cuerpo: ContenidoModa
   });
 }
 
+/** A notice with the catalogue text of `alias` and one accept button. */
+export function mostrarAviso(alias: string, clase = ''): DialogoAbierto {
+  return mostrarModal(HTML_VACIO, textoCatalogoDeConfianza(texto(alias)), [{ texto: textoCatalogoDeConfianza(texto('aceptar')), principal: true }], clase);
+}
+
 // Several exchanges failing together say so once: a notice already on show is not repeated.
 function avisoUnico(clase: string, alias: string): void {
   if (document.querySelector(`dialog.${clase}`)) return;
-  mostrarModal('', marcado(texto(alias)), [{ texto: marcado(texto('aceptar')) }], clase);
+  mostrarAviso(alias, clase);
 }
 
 /** The internal-error notice (the server answered with a non-zero return code). */

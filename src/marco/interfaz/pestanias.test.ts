@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { html, marcado } from '../html.ts';
+import { html } from '../html.ts';
 import { fijarPestaniasPegajosas, iniciarPestanias, pestaniaSeleccionada, pintarPestanias, seleccionarPestania } from './pestanias.ts';
 
 afterEach(() => {
@@ -7,9 +7,9 @@ afterEach(() => {
 });
 
 const PESTANIAS = [
-  { etiqueta: html`<span class="fa-solid fa-star" aria-hidden="true"></span> ${marcado('Reglas')}`, panel: 'tab_reglas_juego', contenido: html`<div id="bloque_reglas_juego_7"></div>` },
-  { etiqueta: marcado('Mi puntuación'), panel: 'tab_mi_puntuacion_juego', contenido: html`<div id="bloque_mi_puntuacion_7"></div>` },
-  { etiqueta: marcado('Ranking'), panel: 'tab_ranking' },
+  { etiqueta: html`<span class="fa-solid fa-star" aria-hidden="true"></span> ${html`Reglas`}`, panel: 'tab_reglas_juego', contenido: html`<div id="bloque_reglas_juego_7"></div>` },
+  { etiqueta: html`Mi puntuación`, panel: 'tab_mi_puntuacion_juego', contenido: html`<div id="bloque_mi_puntuacion_7"></div>` },
+  { etiqueta: html`Ranking`, panel: 'tab_ranking' },
 ];
 
 function poner(seleccionada = 0): HTMLElement {
@@ -36,7 +36,7 @@ describe('tab bar markup', () => {
   });
 
   it('escapes record text in panel ids', () => {
-    const marcadoBarra = pintarPestanias('b"x', [{ etiqueta: marcado('a'), panel: '"><img src=x>' }]).toString();
+    const marcadoBarra = pintarPestanias('b"x', [{ etiqueta: html`a`, panel: '"><img src=x>' }]).toString();
     const div = document.createElement('div');
     div.innerHTML = marcadoBarra;
     expect(div.querySelector('img')).toBeNull();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { estado } from '../estado.ts';
-import { html, marcado, type Html } from '../html.ts';
+import { html, type Html } from '../html.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import { Asistente } from '../registros/asistente.ts';
 import { CategoriaAsistente } from '../registros/categoria_asistente.ts';
@@ -80,19 +80,19 @@ describe('painters of record text', () => {
 
 describe('painters\' markup', () => {
   it.each<[string, Html, string]>([
-    ['empty-list notice', pintarBloqueVacio(marcado('No hay <b>juegos</b>'), '', ''), '<div class="bloque_vacio"><p>No hay <b>juegos</b></p></div>'],
+    ['empty-list notice', pintarBloqueVacio(html`No hay <b>juegos</b>`, '', ''), '<div class="bloque_vacio"><p>No hay <b>juegos</b></p></div>'],
     ['empty-list notice with class and icon', pintarBloqueVacio('Vacío', 'extra', 'fa-solid fa-star'),
       '<div class="bloque_vacio extra"><p><span class="fa-solid fa-star" aria-hidden="true"></span> Vacío</p></div>'],
     ['list title', pintarTituloListado('Juego'), '<h2 class="titulo_listado"><span class="texto_titulo_listado">Juego</span></h2>'],
     ['list title with icon', pintarTituloListado('Sesión', html`<span class="fa-solid fa-star"></span>`),
       '<h2 class="titulo_listado"><span class="fa-solid fa-star"></span> <span class="texto_titulo_listado">Sesión</span></h2>'],
-    ['separator', pintarTituloSeparador(marcado('Asistentes'), 'fa-solid fa-users', ''),
+    ['separator', pintarTituloSeparador(html`Asistentes`, 'fa-solid fa-users', ''),
       '<h2 class="titulo_separador"><span class="fa-solid fa-users" aria-hidden="true"></span> <span>Asistentes</span></h2>'],
     ['separator without icon, extra class', pintarTituloSeparador('Notas', '', 'con_edicion'), '<h2 class="titulo_separador con_edicion"><span>Notas</span></h2>'],
     ['text block of plain text', pintarBloqueTexto('línea 1\nlínea 2'), '<div class="bloque_texto bloque_texto_plano">línea 1\nlínea 2</div>'],
-    ['text block of markup, with class', pintarBloqueTexto(marcado('<p>a</p>'), 'descripcion'), '<div class="bloque_texto descripcion"><p>a</p></div>'],
+    ['text block of markup, with class', pintarBloqueTexto(html`<p>a</p>`, 'descripcion'), '<div class="bloque_texto descripcion"><p>a</p></div>'],
     ['paragraph', pintarParrafoTexto('Hola', ''), '<p>Hola</p>'],
-    ['paragraph with class', pintarParrafoTexto(marcado('<i></i> 10:30'), 'linea_fecha_hora'), '<p class="linea_fecha_hora"><i></i> 10:30</p>'],
+    ['paragraph with class', pintarParrafoTexto(html`<i></i> 10:30`, 'linea_fecha_hora'), '<p class="linea_fecha_hora"><i></i> 10:30</p>'],
     ['item with class and search text', pintarItemLista('Música', 'activo', 'Música Clásica'), '<li class="activo" data-filtro="musica clasica">Música</li>'],
     ['list without search box', insertarEnLista([pintarItemLista('a')], new ParametrosLista({ clase: 'listado_5', id: 'lista_juegos_5', dataFilter: false, dataFilterText: '' })),
       '<ul class="listado_vista listado_5" id="lista_juegos_5" role="list"><li>a</li></ul>'],

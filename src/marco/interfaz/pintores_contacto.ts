@@ -3,7 +3,7 @@
 // only from what is safe to link.
 import { estado } from '../estado.ts';
 import { direccionFicheroSubido } from '../ficheros.ts';
-import { html, HTML_VACIO, marcado, urlSegura, type Html } from '../html.ts';
+import { html, type Html, HTML_VACIO, textoCatalogoDeConfianza, urlSegura } from '../html.ts';
 import { Recurso } from '../registros/recurso.ts';
 import { texto } from './modales.ts';
 import { bloqueFotoListadoConInicial } from './pintores_asistentes.ts';
@@ -86,8 +86,8 @@ export function bloqueFotoListadoConIniciaDetalleLead(foto: string | null | unde
 export function bloqueAnotacion(id: number | string | null, notas: string | null): Html {
   const campo = `anotacion_${id ?? ''}`;
   return html`<div class="bloque_anotacion" data-id="${id ?? ''}">
-<label for="${campo}" class="solo-lector">${marcado(texto('notas'))}</label>
+<label for="${campo}" class="solo-lector">${textoCatalogoDeConfianza(texto('notas'))}</label>
 <textarea id="${campo}" class="texto_anotacion" rows="6">${notas ?? ''}</textarea>
-<div class="botones_anotacion"><button type="button" class="boton boton-secundario" data-accion="limpiar-anotacion">${marcado(texto('borrar'))}</button><button type="button" class="boton boton-principal" data-accion="guardar-anotacion">${marcado(texto('guardar'))}</button></div>
+<div class="botones_anotacion"><button type="button" class="boton boton-secundario" data-accion="limpiar-anotacion">${textoCatalogoDeConfianza(texto('borrar'))}</button><button type="button" class="boton boton-principal" data-accion="guardar-anotacion">${textoCatalogoDeConfianza(texto('guardar'))}</button></div>
 </div>`;
 }

@@ -2,7 +2,7 @@
 // Every option goes through the event's visibility rule.
 import { ejecutarFuncionAdicional } from '../adicionales.ts';
 import { estado } from '../estado.ts';
-import { html, marcado, ponerHtml, type Html } from '../html.ts';
+import { html, type Html, HTML_VACIO, ponerHtml, textoCatalogoDeConfianza } from '../html.ts';
 import { texto } from '../interfaz/modales.ts';
 import {
   enlaceCambiarPaginaConClase, getBotonesDcha, getCabeceraPagina, getContenidoPagina, PAGINA_MENU_PRINCIPAL,
@@ -64,7 +64,7 @@ function pintarPanelLateral(): void {
   const raiz = ElementoMenu.getRaiz(estado.estructura);
   const nodos = raiz ? hijosDe(raiz.id).flatMap((e) => (idsIguales(e.tipo, ElementoMenu.TIPO_GRUPO) ? [e, ...hijosDe(e.id)] : [e])) : [];
   ponerHtml(panel, html`<nav class="panel-contenido" aria-label="${texto('menu_principal')}">
-<button type="button" class="cerrar-panel boton-texto">${marcado(texto('cerrar_menu'))}</button>
+<button type="button" class="cerrar-panel boton-texto">${textoCatalogoDeConfianza(texto('cerrar_menu'))}</button>
 ${listaOpciones(nodos, DESDE_MENU_LATERAL, 'opciones-panel')}
 <div class="panel-pie">${pintarSelectorIdioma()}</div>
 </nav>`);
@@ -87,18 +87,18 @@ function botonPanel(): void {
 
 /** The grid's columns per screen-width class, as the event sets them (whole numbers 1 to 12 only). */
 function estiloColumnas(columnas: unknown): Html {
-  if (!columnas || typeof columnas !== 'object') return marcado('');
+  if (!columnas || typeof columnas !== 'object') return HTML_VACIO;
   const partes: string[] = [];
   for (const clase of ['xs', 'sm', 'md', 'lg']) {
     const n = aNumero((columnas as Record<string, unknown>)[clase]);
     if (n !== null && Number.isInteger(n) && n >= 1 && n <= 12) partes.push(`--columnas-${clase}:${n}`);
   }
-  return partes.length ? html` style="${partes.join(';')}"` : marcado('');
+  return partes.length ? html` style="${partes.join(';')}"` : HTML_VACIO;
 }
 
 export function pintarMenuPrincipal(): void {
   const nombre = estado.eventoActual?.nombre;
-  sobreescribirCabecera(getCabeceraPagina(PAGINA_MENU_PRINCIPAL), null, nombre ? nombre : marcado(texto('menu_principal')));
+  sobreescribirCabecera(getCabeceraPagina(PAGINA_MENU_PRINCIPAL), null, nombre ? nombre : textoCatalogoDeConfianza(texto('menu_principal')));
   botonPanel();
   const raiz = ElementoMenu.getRaiz(estado.estructura);
   const opciones = estado.opcionesMenuPrincipal ?? {};
@@ -117,14 +117,14 @@ function pintarMenuSecundario(t: Transicion): void {
   sobreescribirCabecera(getCabeceraPagina(PAGINA_MENU_SECUNDARIO), grupo, '');
   ponerHtml(getContenidoPagina(PAGINA_MENU_SECUNDARIO), grupo
     ? html`<nav class="menu-secundario">${listaOpciones(hijosDe(grupo.id), DESDE_MENU_SECUNDARIO, 'opciones-lista')}</nav>`
-    : marcado(''));
+    : HTML_VACIO);
 }
 
 /** A section whose kind has no screen in this app: its own page says so. */
 function pintarSeccionNoDisponible(_t: Transicion, seccion: ElementoMenu | null): void {
   if (!seccion) return;
   sobreescribirCabecera(getCabeceraPagina(seccion.id), seccion, '');
-  ponerHtml(getContenidoPagina(seccion.id), html`<p class="seccion-no-disponible" role="status">${marcado(texto('proximamente'))}</p>`);
+  ponerHtml(getContenidoPagina(seccion.id), html`<p class="seccion-no-disponible" role="status">${textoCatalogoDeConfianza(texto('proximamente'))}</p>`);
 }
 
 export function registrarMenus(): void {

@@ -1,7 +1,7 @@
 // The language choice: the languages the event offers, each named in the interface language.
 import { cargarCatalogoIdioma } from '../catalogo_idioma.ts';
 import { estado } from '../estado.ts';
-import { html, marcado, type Html } from '../html.ts';
+import { html, type Html, textoCatalogoDeConfianza } from '../html.ts';
 import { cambiarIdioma, CODIGOS_IDIOMA } from '../idioma.ts';
 import { mostrarModalTimeoutRecuperacionDatos, texto } from '../interfaz/modales.ts';
 import { repintarPaginaActual } from '../navegacion.ts';
@@ -30,9 +30,9 @@ export function idiomasDelEvento(): string[] {
 export function pintarSelectorIdioma(): Html {
   const actual = estado.configuracionActual.codigoIdioma;
   const opciones = idiomasDelEvento().map(
-    (c) => html`<option value="${c}"${c === actual ? marcado(' selected') : null} lang="${c}">${marcado(texto(ALIAS_IDIOMA[c][0]))}</option>`,
+    (c) => html`<option value="${c}"${c === actual ? html` selected` : null} lang="${c}">${textoCatalogoDeConfianza(texto(ALIAS_IDIOMA[c][0]))}</option>`,
   );
-  return html`<label class="selector-idioma"><span>${marcado(texto('idioma'))}</span><select class="selector-idioma-lista" aria-label="${texto('ajustes_idiomas')}">${opciones}</select></label>`;
+  return html`<label class="selector-idioma"><span>${textoCatalogoDeConfianza(texto('idioma'))}</span><select class="selector-idioma-lista" aria-label="${texto('ajustes_idiomas')}">${opciones}</select></label>`;
 }
 
 let activado = false;

@@ -3,7 +3,7 @@
 import { getIdEvento } from '../arranque.ts';
 import { isEmailValido } from '../cadenas.ts';
 import { estado, type InstalacionActual } from '../estado.ts';
-import { html, marcado, ponerHtml, type Html } from '../html.ts';
+import { html, type Html, ponerHtml, textoCatalogoDeConfianza } from '../html.ts';
 import { guardarInstalacionActual } from '../instalacion.ts';
 import { enviarConSemaforo } from '../intercambio.ts';
 import { texto } from '../interfaz/modales.ts';
@@ -30,14 +30,14 @@ let enviando = false;
 
 export function pintarEnvioEmail(email: string | null): Html {
   return html`<div class="envio_email">
-<p>${marcado(texto('envio_email_texto_explicativo'))}</p>
+<p>${textoCatalogoDeConfianza(texto('envio_email_texto_explicativo'))}</p>
 <form class="form_envio_email" data-accion="enviar-email-evento" novalidate>
-<div class="campo-formulario"><label for="email_envio_email">${marcado(texto('email'))}</label>
+<div class="campo-formulario"><label for="email_envio_email">${textoCatalogoDeConfianza(texto('email'))}</label>
 <input type="email" id="email_envio_email" name="email" maxlength="${LARGO_EMAIL}" autocomplete="email" inputmode="email" value="${email ?? ''}" aria-describedby="error_envio_email"></div>
-<p class="aviso_error" id="error_envio_email" role="alert" hidden>${marcado(texto('envio_email_error'))}</p>
-<button type="submit" class="boton boton-principal">${marcado(texto('general_enviar'))}</button>
+<p class="aviso_error" id="error_envio_email" role="alert" hidden>${textoCatalogoDeConfianza(texto('envio_email_error'))}</p>
+<button type="submit" class="boton boton-principal">${textoCatalogoDeConfianza(texto('general_enviar'))}</button>
 </form>
-<p class="aviso_correcto" role="status" hidden>${marcado(texto('email_se_ha_enviado_correctamente'))}</p>
+<p class="aviso_correcto" role="status" hidden>${textoCatalogoDeConfianza(texto('email_se_ha_enviado_correctamente'))}</p>
 </div>`;
 }
 
@@ -96,7 +96,7 @@ function enviar(form: HTMLFormElement): void {
 }
 
 function ejecutarPaginaEnvioEmail(): void {
-  sobreescribirCabecera(getCabeceraPagina(PAGINA_ENVIO_EMAIL), null, marcado(texto('envio_email')));
+  sobreescribirCabecera(getCabeceraPagina(PAGINA_ENVIO_EMAIL), null, textoCatalogoDeConfianza(texto('envio_email')));
   alEnviarFormulario(getPagina(PAGINA_ENVIO_EMAIL), 'enviar-email-evento', enviar);
   ponerHtml(getContenidoPagina(PAGINA_ENVIO_EMAIL), pintarEnvioEmail(estado.instalacionActual?.email ?? null));
   aplicarEstiloInterfaz(PAGINA_ENVIO_EMAIL);

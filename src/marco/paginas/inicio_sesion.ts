@@ -5,7 +5,7 @@
 import { getIdEvento } from '../arranque.ts';
 import { gestorDatos } from '../datos/gestor_datos.ts';
 import { borrarPropiedad, estado, setPropiedad } from '../estado.ts';
-import { html, marcado, ponerHtml, type Html } from '../html.ts';
+import { html, type Html, ponerHtml, textoCatalogoDeConfianza } from '../html.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
 import { texto } from '../interfaz/modales.ts';
 import { gestorLogger } from '../logger.ts';
@@ -36,8 +36,8 @@ function bloqueRegistro(): Html | null {
   const registro = ElementoMenu.getElementoEstandarConTipo(estado.estructura, SeccionEstandar.MODULO_REGISTRO);
   if (!registro) return null;
   return html`<div class="bloque-registro">
-<p>${marcado(texto('bloque_registro_texto'))}</p>
-${enlaceCambiarPagina(`#${registro.id}`, null, SeccionEstandar.MODULO_REGISTRO, null, registro.id, marcado(texto('registrarse')))}
+<p>${textoCatalogoDeConfianza(texto('bloque_registro_texto'))}</p>
+${enlaceCambiarPagina(`#${registro.id}`, null, SeccionEstandar.MODULO_REGISTRO, null, registro.id, textoCatalogoDeConfianza(texto('registrarse')))}
 </div>`;
 }
 
@@ -45,12 +45,12 @@ ${enlaceCambiarPagina(`#${registro.id}`, null, SeccionEstandar.MODULO_REGISTRO, 
 export function pintarInicioSesion(asistentes: readonly Asistente[], conRegistro: boolean): Html {
   const actual = estado.configuracionActual.idAsistente;
   const opciones = asistentes.map(
-    (a) => html`<option value="${a.id}"${idsIguales(a.id, actual) ? marcado(' selected') : null}>${a.getNombreCompleto()}</option>`,
+    (a) => html`<option value="${a.id}"${idsIguales(a.id, actual) ? html` selected` : null}>${a.getNombreCompleto()}</option>`,
   );
   return html`<form class="form_inicio_sesion" data-accion="iniciar-sesion">
-<label class="campo-formulario"><span>${marcado(texto('asistente'))}</span>
-<select name="id_asistente"><option value="">${marcado(texto('sin_identificar'))}</option>${opciones}</select></label>
-<button type="submit" class="boton">${marcado(texto('general_iniciar_sesion'))}</button>
+<label class="campo-formulario"><span>${textoCatalogoDeConfianza(texto('asistente'))}</span>
+<select name="id_asistente"><option value="">${textoCatalogoDeConfianza(texto('sin_identificar'))}</option>${opciones}</select></label>
+<button type="submit" class="boton">${textoCatalogoDeConfianza(texto('general_iniciar_sesion'))}</button>
 </form>
 ${conRegistro ? bloqueRegistro() : null}`;
 }
@@ -71,7 +71,7 @@ function iniciarSesion(idAsistente: string): void {
 function ejecutarPaginaInicioSesion(t: Transicion): void {
   const id = t.hash.replace(/^#/, '');
   const conRegistro = id === PAGINA_INICIO_SESION_REGISTRO;
-  sobreescribirCabecera(getCabeceraPagina(id), null, marcado(texto(conRegistro ? 'inicio_sesion_o_registro' : 'inicio_sesion')));
+  sobreescribirCabecera(getCabeceraPagina(id), null, textoCatalogoDeConfianza(texto(conRegistro ? 'inicio_sesion_o_registro' : 'inicio_sesion')));
   alEnviarFormulario(getPagina(id), 'iniciar-sesion', (form) => {
     const eleccion = form.elements.namedItem('id_asistente');
     iniciarSesion(eleccion instanceof HTMLSelectElement ? eleccion.value : '');

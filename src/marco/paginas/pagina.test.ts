@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { estado } from '../estado.ts';
-import { marcado } from '../html.ts';
+import { html } from '../html.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import { ejecutarAccionAtras, fijarAccionAtras, reiniciarAccionesAtras } from './accion_atras.ts';
 import {
@@ -25,7 +25,7 @@ describe('the page header', () => {
     ['the menu element\'s title in the user\'s language, as text', 'en', SECCION, null, 'Games'],
     ['the menu element\'s title, escaped', 'es', SECCION, null, 'Juegos &lt;b&gt;'],
     ['a plain text title, escaped', 'es', null, 'Ana <i>', 'Ana &lt;i&gt;'],
-    ['a markup title, as it is', 'es', null, marcado('<span class="x">Puntos</span>'), '<span class="x">Puntos</span>'],
+    ['a markup title, as it is', 'es', null, html`<span class="x">Puntos</span>`, '<span class="x">Puntos</span>'],
     ['no title', 'es', null, null, ''],
   ])('is set from %s', (_caso, idioma, elemento, valor, esperado) => {
     estado.configuracionActual.codigoIdioma = idioma;

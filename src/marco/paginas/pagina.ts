@@ -1,7 +1,7 @@
 // The page shell every screen draws into: a named page with its header (back button, title,
 // search button, right-hand buttons), its content and its footer (shortcut bar, button bar).
 import { estado } from '../estado.ts';
-import { html, marcado, ponerHtml, type Html } from '../html.ts';
+import { html, type Html, HTML_VACIO, ponerHtml } from '../html.ts';
 import { texto } from '../interfaz/modales.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import { fijarAccionAtras } from './accion_atras.ts';
@@ -11,14 +11,14 @@ export const CLASE_PAGINA = 'pagina';
 export const PREFIJO_BOTON_BUSCAR = 'boton_buscar_';
 
 function marcadoCabecera(idPagina: string, titulo: Html, conAtras: boolean): Html {
-  return html`<button type="button" class="boton-atras inicio_boton_volver" aria-label="${texto('atras')}"${conAtras ? '' : marcado(' hidden')}><span class="fa-solid fa-chevron-left" aria-hidden="true"></span></button>
+  return html`<button type="button" class="boton-atras inicio_boton_volver" aria-label="${texto('atras')}"${conAtras ? '' : html` hidden`}><span class="fa-solid fa-chevron-left" aria-hidden="true"></span></button>
 <h1 class="titulo-pagina">${titulo}</h1>
 <button type="button" class="boton-buscar" id="${PREFIJO_BOTON_BUSCAR + idPagina}" aria-label="${texto('buscar')}" hidden><span class="fa-solid fa-magnifying-glass" aria-hidden="true"></span></button>
 <div class="botones_dcha"></div>`;
 }
 
 function marcadoPagina(idPagina: string): Html {
-  return html`<header class="cabecera">${marcadoCabecera(idPagina, marcado(''), false)}</header>
+  return html`<header class="cabecera">${marcadoCabecera(idPagina, HTML_VACIO, false)}</header>
 <main class="contenido"></main>
 <footer class="pie"><div class="footer_accesos_directos" hidden></div><div class="footer_botones" hidden></div></footer>`;
 }
@@ -89,9 +89,10 @@ function paginaDe(elemento: Element): HTMLElement | null {
 export function reiniciarCabecera(cabecera: Element): void {
   const pagina = paginaDe(cabecera);
   const idPagina = pagina?.id ?? '';
-  const titulo = cabecera.querySelector('.titulo-pagina')?.innerHTML ?? '';
+  const titulo = [...(cabecera.querySelector('.titulo-pagina')?.childNodes ?? [])];
   const conAtras = cabecera.querySelector<HTMLElement>('.boton-atras')?.hidden === false;
-  ponerHtml(cabecera, marcadoCabecera(idPagina, marcado(titulo), conAtras));
+  ponerHtml(cabecera, marcadoCabecera(idPagina, HTML_VACIO, conAtras));
+  cabecera.querySelector('.titulo-pagina')?.append(...titulo);
   if (pagina) fijarAccionAtras(idPagina, null);
 }
 

@@ -1,7 +1,7 @@
 // The privacy-policy page ("politica_privacidad"): the catalogue's privacy texts, with the event's
 // name and e-mail where the texts name the organiser and where to write.
 import { estado } from '../estado.ts';
-import { escaparHtml, html, marcado, ponerHtml, type Html } from '../html.ts';
+import { escaparHtml, html, type Html, ponerHtml, textoCatalogoDeConfianza } from '../html.ts';
 import { texto } from '../interfaz/modales.ts';
 import {
   aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, registrarDespacho, sobreescribirCabecera,
@@ -33,14 +33,14 @@ export function pintarPoliticaPrivacidad(nombreEvento: string | null | undefined
   const correo = (email ?? '').trim();
   const bloques = APARTADOS.map((apartado) => {
     const textos = apartado.textos.map((alias) =>
-      alias === CON_EMAIL && correo === '' ? null : marcado(texto(alias, nombre, escaparHtml(correo))));
-    return html`<section class="apartado-privacidad"><h2>${marcado(texto(apartado.titulo, nombre))}</h2>${textos}</section>`;
+      alias === CON_EMAIL && correo === '' ? null : textoCatalogoDeConfianza(texto(alias, nombre, escaparHtml(correo))));
+    return html`<section class="apartado-privacidad"><h2>${textoCatalogoDeConfianza(texto(apartado.titulo, nombre))}</h2>${textos}</section>`;
   });
   return html`<div class="politica-privacidad">${bloques}</div>`;
 }
 
 function ejecutarPaginaPoliticaPrivacidad(): void {
-  sobreescribirCabecera(getCabeceraPagina(PAGINA_POLITICA_PRIVACIDAD), null, marcado(texto('politica_privacidad')));
+  sobreescribirCabecera(getCabeceraPagina(PAGINA_POLITICA_PRIVACIDAD), null, textoCatalogoDeConfianza(texto('politica_privacidad')));
   const evento = estado.eventoActual;
   const email = typeof evento?.email === 'string' ? evento.email : null;
   ponerHtml(getContenidoPagina(PAGINA_POLITICA_PRIVACIDAD), pintarPoliticaPrivacidad(evento?.nombre, email));

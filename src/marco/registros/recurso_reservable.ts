@@ -5,7 +5,7 @@ import type { ReunionVirtual } from '../../gravinel/gravinel_reservas.ts';
 import { Area } from './area.ts';
 import { Asistente } from './asistente.ts';
 import { Evento } from './evento.ts';
-import { registrarClase } from './registro_clases.ts';
+import { registrarClase, registrarLectorXml } from './registro_clases.ts';
 import { Reserva } from './reserva.ts';
 
 export class RecursoReservable {
@@ -85,3 +85,4 @@ const CODEC_RECURSO = codecRegistro(() => new RecursoReservable(), 'recurso_rese
 ]);
 
 registrarClase('RecursoReservable', () => new RecursoReservable());
+registrarLectorXml('RecursoReservable', RecursoReservable);

@@ -2,6 +2,7 @@
 // data-set layer turns stored JSON back into records. Each record module registers its own
 // classes when it loads; a tag nobody registered stays a plain object. A stored text never
 // names anything to look up outside this registry.
+import type { LectorXml } from '../codec/codec.ts';
 import { gestorLogger } from '../logger.ts';
 
 type Fabrica = () => object;
@@ -56,4 +57,28 @@ export function restaurarRegistro(json: unknown): unknown {
   const destino = (crear ? crear() : {}) as Record<string, unknown>;
   restaurarObjeto(origen, destino);
   return destino;
+}
+
+// Records that nest each other (a booking and its resource, a meeting and its participants) cannot
+// both import the other's module: the lower one finds the other's XML reader here, by type tag,
+// when it reads, and the other module registers its reader as it loads.
+const lectores = new Map<string, LectorXml<object>>();
+
+export function registrarLectorXml(prototipado: string, lector: LectorXml<object>): void {
+  lectores.set(prototipado, lector);
+}
+
+/** The reader registered under the tag; while none is, a reader that reads nothing (and says so once). */
+export function lectorXmlRegistrado<T extends object>(prototipado: string): LectorXml<T> {
+  const lector = lectores.get(prototipado) as LectorXml<T> | undefined;
+  if (lector) return lector;
+  return {
+    deserializarDeXML: () => {
+      if (!avisados.has(prototipado)) {
+        avisados.add(prototipado);
+        gestorLogger.getLogger().warn(`Lector XML no registrado: ${prototipado}`);
+      }
+      return null;
+    },
+  };
 }

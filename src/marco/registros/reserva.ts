@@ -4,8 +4,8 @@ import { buscarEnLista, getPorId, type ListaRegistros } from '../codec/codec_con
 import { idsIguales } from '../codec/codec_valores.ts';
 import { Area } from './area.ts';
 import { Asistente } from './asistente.ts';
-import { RecursoReservable } from './recurso_reservable.ts';
-import { registrarClase } from './registro_clases.ts';
+import type { RecursoReservable } from './recurso_reservable.ts';
+import { lectorXmlRegistrado, registrarClase } from './registro_clases.ts';
 
 export class Reserva {
   prototipado = 'Reserva';
@@ -55,7 +55,7 @@ const CODEC_RESERVA = codecRegistro(() => new Reserva(), 'reserva', (c) => [
   c.booleano('realizada', 'realizada'),
   c.enlace('asistente', { forma: 'registroEId', id: 'idAsistente', registro: 'asistente', clase: () => Asistente }),
   c.enlace('area', { forma: 'registroEId', id: 'idArea', registro: 'area', clase: () => Area }),
-  c.enlace('recurso_reservable', { forma: 'registroEId', id: 'idRecursoReservable', registro: 'recursoReservable', clase: () => RecursoReservable }),
+  c.enlace('recurso_reservable', { forma: 'registroEId', id: 'idRecursoReservable', registro: 'recursoReservable', clase: () => lectorXmlRegistrado('RecursoReservable') }),
 ]);
 
 registrarClase('Reserva', () => new Reserva());

@@ -5,7 +5,7 @@ import { estado } from '../estado.ts';
 import { ponerHtml, marcado } from '../html.ts';
 import { enviarConSemaforo } from '../intercambio.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
-import { mostrarModal, texto } from '../interfaz/modales.ts';
+import { mostrarAviso, texto } from '../interfaz/modales.ts';
 import { mostrarToast } from '../interfaz/toast.ts';
 import { guardarInstalacionActual } from '../instalacion.ts';
 import { gestorLogger } from '../logger.ts';
@@ -162,7 +162,7 @@ function repintarResultadosDe(votacion: Votacion, pregunta: PreguntaVotacion): v
 }
 
 function avisar(alias: string): void {
-  mostrarModal('', marcado(texto(alias)), [{ texto: marcado(texto('aceptar')), principal: true }]);
+  mostrarAviso(alias);
 }
 
 /** Sends the option chosen in the form; once saved, it is kept on the device and the form shows it. */

@@ -14,7 +14,6 @@ import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import { abrirPagina, getPagina, PAGINA_DETALLE } from '../../marco/navegacion.ts';
 import { ALIAS_SEMAFORO_INSTALACION, gestorSemaforos } from '../../marco/semaforos.ts';
 import { idJuegoDe, textoApp } from './comun.ts';
-import { ejecutarPaginaReglasJuego } from './pagina_juego.ts';
 
 const log = gestorLogger.getLogger();
 
@@ -25,6 +24,13 @@ export const CASILLA_PRIVACIDAD = 'politica_privacidad_juegos';
 export const BLOQUE_NOTIFICACIONES = 'notificaciones_identificacion_usuario_instalacion_juegos';
 export const BOTON_GUARDAR = 'guardar_instalacion_juegos';
 const MAX_LARGO = 60;
+
+// The game page hands in how it reopens itself once the player is identified (it imports this module).
+type ReabrirJuego = (elementoMenu: ElementoMenu | null, idJuego: number | string) => void;
+let reabrirJuego: ReabrirJuego = () => {};
+export function fijarReaperturaJuego(fn: ReabrirJuego): void {
+  reabrirJuego = fn;
+}
 const DESCRIPCION_SEMAFORO = 'guardando_nombre_email';
 const PAGINA_POLITICA = '#politica_privacidad';
 const ACCION_GUARDAR = 'guardar_identificacion_juego';
@@ -141,7 +147,7 @@ function enlazar(formulario: HTMLFormElement, elementoMenu: ElementoMenu | null,
     guardando = true;
     guardar(datos, (ok) => {
       guardando = false;
-      if (ok && idJuego !== null) ejecutarPaginaReglasJuego(elementoMenu, idJuego);
+      if (ok && idJuego !== null) reabrirJuego(elementoMenu, idJuego);
     });
   });
 }

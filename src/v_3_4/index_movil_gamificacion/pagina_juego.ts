@@ -27,6 +27,7 @@ import { esperarConjuntos } from '../../marco/datos/esperar_conjuntos.ts';
 import { esperarDatosParticipacion, puedeParticiparEnJuego } from './participacion.ts';
 import { pintarTabPuntosJugadorJuego, recuperarPuntosJugadorEnGestor, BLOQUES_MI_PUNTUACION } from './tab_mi_puntuacion.ts';
 import { pintarTabReglasJuego } from './tab_reglas.ts';
+import { fijarReaperturaJuego } from './identificacion.ts';
 
 const log = gestorLogger.getLogger();
 
@@ -164,6 +165,7 @@ export function ejecutarPaginaReglasJuego(elementoMenu: ElementoMenu | null, idJ
     }));
   });
 }
+fijarReaperturaJuego(ejecutarPaginaReglasJuego);
 
 /** The menu element of the games detail views: the first games section, else the transition's parent. */
 export function elementoMenuJuegos(idObjetoPadre: unknown): ElementoMenu | null {

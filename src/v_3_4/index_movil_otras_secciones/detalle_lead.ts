@@ -12,7 +12,7 @@ import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloq
 import { pintarBotonesFlotantes } from '../../marco/interfaz/botones_flotantes.ts';
 import { vincularGaleria } from '../../marco/interfaz/galeria.ts';
 import { mostrarHojaInferior } from '../../marco/interfaz/hoja_inferior.ts';
-import { mostrarModal, mostrarModalConfirmacion, texto, type DialogoAbierto } from '../../marco/interfaz/modales.ts';
+import { mostrarAviso, mostrarModalConfirmacion, texto, type DialogoAbierto } from '../../marco/interfaz/modales.ts';
 import { insertarEnLista, pintarBloqueTexto, pintarItemLista, pintarTituloListado, pintarTituloSeparador } from '../../marco/interfaz/pintores.ts';
 import { pintarBloqueCategorias } from '../../marco/interfaz/pintores_asistentes.ts';
 import {
@@ -207,7 +207,7 @@ function abrirAnotacion(lead: LeadRetrieval): void {
 }
 
 function borrar(lead: LeadRetrieval): void {
-  mostrarModalConfirmacion('', marcado(texto('seguro_borrar_lead')), marcado(texto('aceptar')), marcado(texto('cancelar')), (cerrar) => {
+  mostrarModalConfirmacion(HTML_VACIO, marcado(texto('seguro_borrar_lead')), marcado(texto('aceptar')), marcado(texto('cancelar')), (cerrar) => {
     const conjunto = getConjuntoDatosLeadsAsistente();
     if (!conjunto) {
       cerrar();
@@ -235,7 +235,7 @@ function anyadirAContactos(a: Asistente): void {
   }, (r) => {
     if (r.ok) {
       log.debug('Contacto guardado correctamente');
-      mostrarModal('', marcado(texto('contacto_guardado_correctamente')), [{ texto: marcado(texto('aceptar')) }]);
+      mostrarAviso('contacto_guardado_correctamente');
     } else {
       log.error('Error al guardar contacto en teléfono:');
       log.error(r.error);

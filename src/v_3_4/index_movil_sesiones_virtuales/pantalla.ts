@@ -9,11 +9,11 @@ import {
 import { isConexionInternetActiva } from '../../marco/conexion.ts';
 import { abrirDireccionExterna } from '../../marco/direccion_externa.ts';
 import { estado } from '../../marco/estado.ts';
-import { html, ponerHtml } from '../../marco/html.ts';
+import { html, HTML_VACIO, ponerHtml, textoCatalogoDeConfianza } from '../../marco/html.ts';
 import { enviarConSemaforo, leerResultado, type ResultadoIntercambio } from '../../marco/intercambio.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { fundidoEntrada, fundidoSalida } from '../../marco/interfaz/fundidos.ts';
-import { mostrarModal, mostrarModalSinPie, texto } from '../../marco/interfaz/modales.ts';
+import { mostrarAviso, mostrarModal, mostrarModalSinPie, texto } from '../../marco/interfaz/modales.ts';
 import { gestorLogger } from '../../marco/logger.ts';
 import { crearObjetoRequest, getElementoVuelta, getMensajeVuelta, getParamVuelta, getPrimerElementoHijoDeTipo } from '../../marco/mensajeria.ts';
 import {
@@ -287,7 +287,7 @@ export function ejecutarPaginaSesionVirtual(idSesionVirtual: unknown): void {
   const noEncontrada = () => {
     log.warn(`(ejecutarPaginaSesionVirtual) La sesión virtual ${String(idSesionVirtual)} no está en la agenda`);
     desbloquearInterfaz();
-    mostrarModal('', texto('sesion_virtual_no_encontrada'), [{ texto: texto('aceptar'), principal: true }]);
+    mostrarAviso('sesion_virtual_no_encontrada');
   };
   if (!conjunto) {
     noEncontrada();
@@ -470,7 +470,7 @@ export function loginSesionVirtual(idSesionVirtual: unknown, idParticipante: unk
       if (!token || !participante) {
         // A success without what the join needs: nothing to join with.
         log.error('Respuesta de login en la sesión virtual sin token o sin participante');
-        mostrarModal('', texto('se_produjo_un_problema_al_recuperar_los_datos'), [{ texto: texto('aceptar'), principal: true }]);
+        mostrarAviso('se_produjo_un_problema_al_recuperar_los_datos');
         return;
       }
       participante.clave = getParamVuelta(r.raiz, 'val_participante_virtual');
@@ -491,13 +491,13 @@ export function pintarGloboUsuariosConectadosSesionVirtual(): void {
 // ---- dialogs ----
 
 export function eventoClickBotonUsuariosSesionVirtual(): void {
-  mostrarModalSinPie('', pintarUsuariosConectados(sesionVirtualSeleccionada), 'modal-sesion-virtual-usuarios');
+  mostrarModalSinPie(HTML_VACIO, pintarUsuariosConectados(sesionVirtualSeleccionada), 'modal-sesion-virtual-usuarios');
 }
 
 export function eventoClickBotonAyudaSesionVirtual(): void {
   const cuerpo = html`<p><b>${texto('necesitas_ayuda')}</b></p><p>${texto('problemas_acceso_sesion_virtual')}</p>
 <button type="button" id="boton_acceder_sesion_virtual_externa" class="boton_elevado boton_ancho" data-accion="${ACCION_ACCEDER_EXTERNA}"><span class="fa-solid fa-arrow-right" aria-hidden="true"></span> ${texto('acceder')}</button>`;
-  const dialogo = mostrarModal('', cuerpo, [{ texto: texto('aceptar'), principal: true }], 'modal-ayuda-sesion-virtual');
+  const dialogo = mostrarModal(HTML_VACIO, cuerpo, [{ texto: textoCatalogoDeConfianza(texto('aceptar')), principal: true }], 'modal-ayuda-sesion-virtual');
   dialogo.dialogo.querySelector('[data-accion="acceder_externa"]')?.addEventListener('click', () => {
     dialogo.cerrar();
     const e = estadoSalaSesionVirtual;

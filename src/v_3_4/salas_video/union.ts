@@ -7,7 +7,7 @@ import { idsIguales } from '../../marco/numeros.ts';
 import { estado } from '../../marco/estado.ts';
 import { ponerHtml } from '../../marco/html.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
-import { mostrarModal, texto } from '../../marco/interfaz/modales.ts';
+import { mostrarAviso } from '../../marco/interfaz/modales.ts';
 import { gestorLogger } from '../../marco/logger.ts';
 import { getBarraBotonesPie, getPagina } from '../../marco/paginas/pagina.ts';
 import {
@@ -71,7 +71,7 @@ function describirError(e: unknown): string {
 }
 
 function avisar(alias: string): void {
-  mostrarModal('', texto(alias), [{ texto: texto('aceptar'), principal: true }]);
+  mostrarAviso(alias);
 }
 
 // ---- names ----
