@@ -11,6 +11,7 @@ import { escribirFicheroDatos, reemplazoRegistros } from '../src/marco/datos/fic
 import { getControlPruebas, getManejador } from './manejadores.ts';
 import { esLoopback, leerCuerpo } from './http_comun.ts';
 import { leerPeticion } from './peticion.ts';
+import { sinCredencialesAjenas } from './registros_xml.ts';
 // Each subject's messages register their handlers as their module loads.
 import './presencias.ts';
 import './instalaciones.ts';
@@ -283,7 +284,9 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     const base = /\/(gd-[A-Za-z0-9-]+)\.data$/.exec(ruta)?.[1];
     const clave = base ? ficheroDesdeAlmacen(almacen, base) : null;
     if (!clave) return false;
-    const datos = JSON.stringify(listar(almacen, clave.nombre, clave.parametros), reemplazoRegistros);
+    // Whoever asks gets the file: only the set's own attendee's access values may be in it.
+    const registros = sinCredencialesAjenas(listar(almacen, clave.nombre, clave.parametros), clave.parametros.idAsistente ?? null);
+    const datos = JSON.stringify(registros, reemplazoRegistros);
     const texto = escribirFicheroDatos(datos, { fechaGeneracion: Date.now(), numeroGeneraciones: 1, minutosDescarga: 5 });
     res.writeHead(200, { 'Content-Type': TIPOS['.data'], 'Cache-Control': 'no-cache' }).end(texto);
     return true;
