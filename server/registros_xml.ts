@@ -123,7 +123,8 @@ export function escribirRegistro(json: RegistroJson, nombre?: string): string | 
       // A link written as <name id=".."/> while the store holds the whole record: the record goes.
       const enlace = `<${hijo} id="${String(valor.id)}"/>`;
       const completo = Object.keys(valor).some((k) => k !== 'id' && k !== 'prototipado') ? escribirRegistro(valor, hijo) : null;
-      if (completo && xml.includes(enlace)) xml = xml.replace(enlace, completo);
+      // A function, so that "$&" and the like in the record's texts are not read as patterns.
+      if (completo && xml.includes(enlace)) xml = xml.replace(enlace, () => completo);
     } else if ((typeof valor === 'string' || typeof valor === 'number' || typeof valor === 'boolean') && !mismoValor(valor, leido[campo])) {
       extra += `<${hijo}>${valorXml(valor)}</${hijo}>`;
     }
@@ -132,7 +133,7 @@ export function escribirRegistro(json: RegistroJson, nombre?: string): string | 
   const cierre = xml.lastIndexOf('</');
   if (cierre >= 0) return xml.slice(0, cierre) + extra + xml.slice(cierre);
   // A writer that wrote an empty element: <name .../>.
-  return xml.replace(/\/>$/, '>' + extra + `</${/^<([^\s/>]+)/.exec(xml)?.[1] ?? nombre ?? ''}>`);
+  return xml.replace(/\/>$/, () => '>' + extra + `</${/^<([^\s/>]+)/.exec(xml)?.[1] ?? nombre ?? ''}>`);
 }
 
 /** A nested record read from a link element: its id and nothing else (booleans read false). */
