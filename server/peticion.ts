@@ -36,20 +36,25 @@ export function decodificar(bytes: Uint8Array): { ok: true; texto: string; codif
   return { ok: false, motivo: `Codificación no admitida: ${codificacion}` };
 }
 
-/** Limits of a request document, checked before it is parsed (a message of the app stays far below). */
-export const MAX_PROFUNDIDAD = 64;
-export const MAX_ELEMENTOS = 20000;
+/**
+ * Limits of a request document, checked before it is parsed, so that no client keeps the server
+ * busy while others wait. The app's largest message (a record save) has about 30 elements, 22
+ * attributes and 1.5 KB; these leave room for long typed texts and never come near a real one.
+ */
+export const LIMITES_MENSAJE = { bytes: 32 * 1024, elementos: 200, atributos: 200, atributosPorElemento: 16, profundidad: 64 };
+export const MAX_PROFUNDIDAD = LIMITES_MENSAJE.profundidad;
+export const MAX_ELEMENTOS = LIMITES_MENSAJE.elementos;
 
 const ES_NOMBRE = /[A-Za-z_:\u00C0-\uFFFF]/;
 
 /**
- * Why a document is too deep or has too many elements, or null: one linear pass over its
- * tags, skipping comments, character data, instructions and quoted attribute values, so that
- * the parser never gets a document that would keep it busy while other clients wait.
+ * Why a document is too deep or has too many elements or attributes, or null: one linear pass
+ * over its tags, skipping comments, character data, instructions and quoted attribute values.
  */
-export function comprobarEstructura(texto: string, maxProfundidad = MAX_PROFUNDIDAD, maxElementos = MAX_ELEMENTOS): string | null {
+export function comprobarEstructura(texto: string, limites: Omit<typeof LIMITES_MENSAJE, 'bytes'> = LIMITES_MENSAJE): string | null {
   let profundidad = 0;
   let elementos = 0;
+  let atributos = 0;
   let i = texto.indexOf('<');
   while (i >= 0 && i < texto.length) {
     if (texto.startsWith('<!--', i)) i = saltar(texto, i, '-->');
@@ -59,11 +64,14 @@ export function comprobarEstructura(texto: string, maxProfundidad = MAX_PROFUNDI
       profundidad--;
       i = saltar(texto, i, '>');
     } else if (ES_NOMBRE.test(texto[i + 1] ?? '')) {
-      const fin = finDeEtiqueta(texto, i + 1);
+      const { fin, iguales } = finDeEtiqueta(texto, i + 1);
       elementos++;
+      atributos += iguales;
       if (texto[fin - 1] !== '/') profundidad++;
-      if (profundidad > maxProfundidad) return `El documento tiene más de ${maxProfundidad} niveles`;
-      if (elementos > maxElementos) return `El documento tiene más de ${maxElementos} elementos`;
+      if (profundidad > limites.profundidad) return `El documento tiene más de ${limites.profundidad} niveles`;
+      if (elementos > limites.elementos) return `El documento tiene más de ${limites.elementos} elementos`;
+      if (iguales > limites.atributosPorElemento) return `Un elemento tiene más de ${limites.atributosPorElemento} atributos`;
+      if (atributos > limites.atributos) return `El documento tiene más de ${limites.atributos} atributos`;
       i = fin + 1;
     } else i++;
     i = texto.indexOf('<', i);
@@ -76,17 +84,19 @@ function saltar(texto: string, desde: number, cierre: string): number {
   return j < 0 ? texto.length : j + cierre.length;
 }
 
-/** Index of the ">" that ends a start tag, past quoted attribute values. */
-function finDeEtiqueta(texto: string, desde: number): number {
+/** Index of the ">" that ends a start tag, past quoted attribute values, and its attributes (its "=" signs). */
+function finDeEtiqueta(texto: string, desde: number): { fin: number; iguales: number } {
   let comilla: string | null = null;
+  let iguales = 0;
   for (let i = desde; i < texto.length; i++) {
     const c = texto[i];
     if (comilla) {
       if (c === comilla) comilla = null;
     } else if (c === '"' || c === "'") comilla = c;
-    else if (c === '>') return i;
+    else if (c === '=') iguales++;
+    else if (c === '>') return { fin: i, iguales };
   }
-  return texto.length;
+  return { fin: texto.length, iguales };
 }
 
 export function leerPeticion(bytes: Uint8Array): LecturaPeticion {

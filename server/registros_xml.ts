@@ -77,6 +77,37 @@ function valorXml(v: string | number | boolean): string {
 // store happens to hold: an answer carrying other attendees' records must not hand out theirs.
 const CAMPOS_CREDENCIAL = new Set(['val', 'clave', 'token', 'contrasenia', 'password']);
 
+/** Fields that hold one user's secret whatever the record: never in a file that others read. */
+const CREDENCIALES_DE_USUARIO = new Set(['val', 'token', 'contrasenia', 'password']);
+
+/**
+ * Records as a data file may carry them to whoever asks: without any user's access values but
+ * those of `idDueno`, the attendee whose own set it is (null for an event's shared set). A
+ * room's or the event's own key (`clave` of a room or an event) is not a user's and stays; a
+ * participant's `clave` is the participant's.
+ */
+export function sinCredencialesAjenas<T>(valor: T, idDueno: unknown): T {
+  return limpiar(valor, idDueno, false) as T;
+}
+
+function limpiar(valor: unknown, idDueno: unknown, delDueno: boolean): unknown {
+  if (Array.isArray(valor)) return valor.map((v) => limpiar(v, idDueno, delDueno));
+  if (!valor || typeof valor !== 'object') return valor;
+  const r = valor as RegistroJson;
+  const deAsistente = (id: unknown) => idDueno !== null && idDueno !== undefined && id !== undefined && String(id) === String(idDueno);
+  // The owner's own record, and every participant of the owner (its link or its nested attendee).
+  const propio = delDueno
+    || (r.prototipado === 'Asistente' && deAsistente(r.id))
+    || (r.prototipado === 'ParticipanteVirtual' && (deAsistente(r.idAsistente) || deAsistente((r.asistente as RegistroJson | undefined)?.id)));
+  const resultado: RegistroJson = {};
+  for (const [campo, v] of Object.entries(r)) {
+    const secreto = CREDENCIALES_DE_USUARIO.has(campo) || (campo === 'clave' && r.prototipado === 'ParticipanteVirtual');
+    if (secreto && !propio) continue;
+    resultado[campo] = limpiar(v, idDueno, propio && r.prototipado === 'Asistente' ? true : delDueno);
+  }
+  return resultado;
+}
+
 export function escribirRegistro(json: RegistroJson, nombre?: string): string | null {
   const registro = restaurarRegistro(json) as Partial<Escribible>;
   if (typeof registro.serializarAXML !== 'function') return null;
@@ -92,7 +123,8 @@ export function escribirRegistro(json: RegistroJson, nombre?: string): string | 
       // A link written as <name id=".."/> while the store holds the whole record: the record goes.
       const enlace = `<${hijo} id="${String(valor.id)}"/>`;
       const completo = Object.keys(valor).some((k) => k !== 'id' && k !== 'prototipado') ? escribirRegistro(valor, hijo) : null;
-      if (completo && xml.includes(enlace)) xml = xml.replace(enlace, completo);
+      // A function, so that "$&" and the like in the record's texts are not read as patterns.
+      if (completo && xml.includes(enlace)) xml = xml.replace(enlace, () => completo);
     } else if ((typeof valor === 'string' || typeof valor === 'number' || typeof valor === 'boolean') && !mismoValor(valor, leido[campo])) {
       extra += `<${hijo}>${valorXml(valor)}</${hijo}>`;
     }
@@ -101,7 +133,7 @@ export function escribirRegistro(json: RegistroJson, nombre?: string): string | 
   const cierre = xml.lastIndexOf('</');
   if (cierre >= 0) return xml.slice(0, cierre) + extra + xml.slice(cierre);
   // A writer that wrote an empty element: <name .../>.
-  return xml.replace(/\/>$/, '>' + extra + `</${/^<([^\s/>]+)/.exec(xml)?.[1] ?? nombre ?? ''}>`);
+  return xml.replace(/\/>$/, () => '>' + extra + `</${/^<([^\s/>]+)/.exec(xml)?.[1] ?? nombre ?? ''}>`);
 }
 
 /** A nested record read from a link element: its id and nothing else (booleans read false). */

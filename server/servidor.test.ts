@@ -8,9 +8,9 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DOMParser } from '@xmldom/xmldom';
 import { codificarLatin9 } from '../src/marco/codificacion.ts';
-import { comprobarEstructura, MAX_ELEMENTOS, MAX_PROFUNDIDAD } from './peticion.ts';
+import { comprobarEstructura, LIMITES_MENSAJE, MAX_ELEMENTOS, MAX_PROFUNDIDAD } from './peticion.ts';
 import { CABECERA_AMBITO, COOKIE_AMBITO } from './ambito_pruebas.ts';
-import { iniciarServidor, MAX_BYTES_CUERPO, MAX_ENTRADAS_REGISTRO, type ServidorEvento } from './servidor.ts';
+import { iniciarServidor, MAX_ENTRADAS_REGISTRO, type ServidorEvento } from './servidor.ts';
 
 let s: ServidorEvento;
 beforeAll(async () => {
@@ -94,9 +94,44 @@ describe('the stand-in server against hostile requests', () => {
     else expect(r).toContain(motivo);
   });
 
+  // A presence save carrying `n` of something beside its record: elements, attributes on one
+  // element, attributes spread over elements, levels, bytes.
+  const conRelleno: Record<string, (n: number) => string> = {
+    elementos: (n) => mensaje('<presencia_registrada><tipo_presencia>1</tipo_presencia>' + '<x/>'.repeat(n) + '</presencia_registrada>'),
+    atributosPorElemento: (n) => mensaje(`<presencia_registrada ${Array.from({ length: n }, (_, i) => `a${i}="1"`).join(' ')}><tipo_presencia>1</tipo_presencia></presencia_registrada>`),
+    atributos: (n) => mensaje('<presencia_registrada><tipo_presencia>1</tipo_presencia>' + Array.from({ length: Math.ceil(n / 10) }, (_, j) =>
+      `<x ${Array.from({ length: Math.min(10, n - j * 10) }, (_, i) => `a${i}="1"`).join(' ')}/>`).join('') + '</presencia_registrada>'),
+    profundidad: (n) => mensaje('<presencia_registrada><tipo_presencia>1</tipo_presencia>' + '<x>'.repeat(n) + '</x>'.repeat(n) + '</presencia_registrada>'),
+    bytes: (n) => mensaje(`<presencia_registrada><tipo_presencia>1</tipo_presencia><notas>${'x'.repeat(n)}</notas></presencia_registrada>`),
+  };
+  const base = (campo: string) => {
+    // What the envelope and the record already hold of each: the filler's room is the rest.
+    const vacio = conRelleno[campo](0);
+    if (campo === 'bytes') return new TextEncoder().encode(vacio).length;
+    if (campo === 'elementos') return (vacio.match(/<[A-Za-z]/g) ?? []).length;
+    if (campo === 'atributos') return (vacio.slice(vacio.indexOf('?>')).match(/="/g) ?? []).length;
+    // quelmar, mensaje, ida, presencia_registrada
+    if (campo === 'profundidad') return 4;
+    return 0;
+  };
+  it.each(Object.keys(LIMITES_MENSAJE).filter((c) => c in conRelleno))('takes a message just within its limit of %s, and refuses one just past it at once', async (campo) => {
+    const limite = LIMITES_MENSAJE[campo as keyof typeof LIMITES_MENSAJE];
+    const dentro = await enviarA(conRelleno[campo](limite - base(campo)));
+    expect(dentro.codigo, campo).toBe('0');
+    const inicio = performance.now();
+    const fuera = await enviarA(conRelleno[campo](limite - base(campo) + 1));
+    const ms = performance.now() - inicio;
+    if (campo === 'bytes') expect(fuera.status).toBe(413);
+    else {
+      expect(fuera.codigo).toBe('2');
+      expect(fuera.raiz?.getElementsByTagName('mensaje_error')[0]?.textContent ?? '').toMatch(/más de \d+/);
+    }
+    expect(ms).toBeLessThan(100);
+  });
+
   it.each([
     ['a million deep, past the size limit', 1_100_000, 413],
-    ['300,000 deep, within it', 300_000, 200],
+    ['deep to its size limit', Math.floor((LIMITES_MENSAJE.bytes - 200) / 3), 200],
   ])('refuses a body %s at once, and answers a normal request meanwhile', async (_caso, niveles, status) => {
     const hostil = mensaje('<presencia_registrada>' + '<x>'.repeat(niveles));
     const inicio = Date.now();
@@ -116,7 +151,7 @@ describe('the stand-in server against hostile requests', () => {
   });
 
   it('refuses a body larger than a message can be', async () => {
-    const r = await fetch(`${p.direccion()}/mensajeria`, { method: 'POST', body: 'x'.repeat(MAX_BYTES_CUERPO + 1) }).catch(() => null);
+    const r = await fetch(`${p.direccion()}/mensajeria`, { method: 'POST', body: 'x'.repeat(LIMITES_MENSAJE.bytes + 1) }).catch(() => null);
     expect(r === null || r.status === 413).toBe(true);
   });
 

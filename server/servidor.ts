@@ -10,8 +10,9 @@ import {
 import { escribirFicheroDatos, reemplazoRegistros } from '../src/marco/datos/fichero_datos.ts';
 import { getControlPruebas, getManejador } from './manejadores.ts';
 import { esLoopback, leerCuerpo } from './http_comun.ts';
-import { leerPeticion } from './peticion.ts';
+import { LIMITES_MENSAJE, leerPeticion } from './peticion.ts';
 import { nombreAmbito } from './ambito_pruebas.ts';
+import { sinCredencialesAjenas } from './registros_xml.ts';
 // Each subject's messages register their handlers as their module loads.
 import './presencias.ts';
 import './instalaciones.ts';
@@ -66,7 +67,7 @@ const TIPOS: Record<string, string> = {
   '.svg': 'image/svg+xml', '.webp': 'image/webp', '.woff2': 'font/woff2', '.ico': 'image/x-icon', '.txt': 'text/plain; charset=utf-8',
 };
 
-/** A message of the app is far smaller; a larger body is refused as it arrives. */
+/** Body of a test control; a message's own limit is LIMITES_MENSAJE.bytes. A larger body is refused as it arrives. */
 export const MAX_BYTES_CUERPO = 1024 * 1024;
 /** Time a client has to send its whole request; a slower one is cut off. */
 export const MILLIS_TIMEOUT_PETICION = 10_000;
@@ -219,7 +220,7 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     const { almacen, registro, fallo, colgadas } = ambitoDe(req);
     let bytes: Uint8Array;
     try {
-      bytes = await leerCuerpo(req, MAX_BYTES_CUERPO);
+      bytes = await leerCuerpo(req, LIMITES_MENSAJE.bytes);
     } catch {
       // Too large, or cut off: answered (when the connection still stands) and closed.
       if (!res.headersSent && !res.destroyed) res.writeHead(413, { Connection: 'close' }).end(() => req.destroy());
@@ -313,7 +314,9 @@ export function iniciarServidor(opciones: OpcionesServidor): Promise<ServidorEve
     const base = /\/(gd-[A-Za-z0-9-]+)\.data$/.exec(ruta)?.[1];
     const clave = base ? ficheroDesdeAlmacen(almacen, base) : null;
     if (!clave) return false;
-    const datos = JSON.stringify(listar(almacen, clave.nombre, clave.parametros), reemplazoRegistros);
+    // Whoever asks gets the file: only the set's own attendee's access values may be in it.
+    const registros = sinCredencialesAjenas(listar(almacen, clave.nombre, clave.parametros), clave.parametros.idAsistente ?? null);
+    const datos = JSON.stringify(registros, reemplazoRegistros);
     const texto = escribirFicheroDatos(datos, { fechaGeneracion: Date.now(), numeroGeneraciones: 1, minutosDescarga: 5 });
     res.writeHead(200, { 'Content-Type': TIPOS['.data'], 'Cache-Control': 'no-cache' }).end(texto);
     return true;

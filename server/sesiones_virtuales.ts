@@ -2,7 +2,9 @@
 // the login of a known participant or of a guest of a free-access room, the logout, and the
 // moderator's signals sent to the room through the media server. Rooms live nested in the
 // agenda sessions of the store; who is connected comes from the media server.
-import { conjuntosLlamados, listar, mismoId, nuevoId, poner, type Almacen, type ClaveConjunto, type RegistroJson } from './almacen.ts';
+import {
+  conjuntosLlamados, listar, mismoId, nuevoId, poner, registrarAjusteSemilla, type Almacen, type ClaveConjunto, type RegistroJson,
+} from './almacen.ts';
 import { registrarControlPruebas, registrarManejador, type RespuestaManejador } from './manejadores.ts';
 import { conectadosSala, crearTokenMedia, enviarSenalSala } from './media/index.ts';
 import { param } from './peticion.ts';
@@ -87,13 +89,40 @@ function xmlSala(e: SalaEncontrada): string | null {
   return `${xml.slice(0, cierre)}<participantes_virtuales>${lista}</participantes_virtuales>${xml.slice(cierre)}`;
 }
 
+/**
+ * The room's list, which every phone downloads, ships no access values: the server takes each
+ * participant's from its attendee's own record, where that attendee got it.
+ */
+registrarAjusteSemilla((almacen) => {
+  const claves = new Map<string, string>();
+  for (const c of conjuntosLlamados(almacen, ['informacion-asistente'])) {
+    for (const asistente of listar(almacen, c.nombre, c.parametros)) {
+      const propios = Array.isArray(asistente.participantesVirtuales) ? (asistente.participantesVirtuales as RegistroJson[]) : [];
+      for (const p of propios) if (typeof p?.clave === 'string' && p.clave !== '') claves.set(String(p.id), p.clave);
+    }
+  }
+  for (const c of conjuntosLlamados(almacen, ['sesiones'])) {
+    for (const sesion of listar(almacen, c.nombre, c.parametros)) {
+      const sala = sesion.sesionVirtual as RegistroJson | undefined;
+      if (!sala || participantes(sala).every((p) => !claves.has(String(p.id)))) continue;
+      const lista = participantes(sala).map((p) => (claves.has(String(p.id)) ? { ...p, clave: claves.get(String(p.id)) } : p));
+      guardarSala(almacen, { conjunto: c, sesion, sala: { ...sala, participantesVirtuales: lista } });
+    }
+  }
+});
+
+/** An access value matches only a value the server holds: a participant without one has no way in. */
+function claveCorrecta(clave: unknown, val: string | null): boolean {
+  return typeof clave === 'string' && clave !== '' && clave === val;
+}
+
 const NO_ENCONTRADA: RespuestaManejador = { codigo: 3, mensajeError: 'Sesión virtual no encontrada' };
 const NO_EN_CURSO: RespuestaManejador = { codigo: 5, mensajeError: 'La sesión virtual no está en curso' };
 const enCurso = (e: SalaEncontrada) => Number(e.sala.estado) === ESTADO_EN_CURSO;
 
 registrarManejador('actualizar_sesion_virtual', (p, almacen) => {
   const e = buscarSesionVirtual(almacen, param(p, 'id_sesion_virtual'));
-  if (!e || e.sala.clave !== param(p, 'val')) return NO_ENCONTRADA;
+  if (!e || !claveCorrecta(e.sala.clave, param(p, 'val'))) return NO_ENCONTRADA;
   const xml = xmlSala(e);
   if (!xml) return { codigo: 1, mensajeError: 'No se pudo escribir la sesión virtual' };
   const segundos = segundosEntrePeticiones(almacen);
@@ -123,12 +152,12 @@ registrarManejador('login_sesion_virtual', (p, almacen) => {
   let participante: RegistroJson;
   if (idParticipante) {
     const encontrado = buscarParticipante(almacen, idParticipante);
-    if (!encontrado || encontrado.participante.clave !== val) return { codigo: 3, mensajeError: 'Participante no encontrado' };
+    if (!encontrado || !claveCorrecta(encontrado.participante.clave, val)) return { codigo: 3, mensajeError: 'Participante no encontrado' };
     ({ sala: e, participante } = encontrado);
     if (!enCurso(e)) return NO_EN_CURSO;
   } else {
     const sala = buscarSesionVirtual(almacen, param(p, 'id_sesion_virtual'));
-    if (!sala || sala.sala.clave !== val) return NO_ENCONTRADA;
+    if (!sala || !claveCorrecta(sala.sala.clave, val)) return NO_ENCONTRADA;
     e = sala;
     const nombre = param(p, 'nombre_participante_virtual') ?? '';
     if (e.sala.accesoLibre !== true) return { codigo: 4, mensajeError: 'La sesión virtual no es de acceso libre' };
@@ -151,7 +180,7 @@ registrarManejador('login_sesion_virtual', (p, almacen) => {
 
 registrarManejador('logout_sesion_virtual', (p, almacen) => {
   const encontrado = buscarParticipante(almacen, param(p, 'id_participante_virtual'));
-  if (!encontrado || encontrado.participante.clave !== param(p, 'val')) return { codigo: 3, mensajeError: 'Participante no encontrado' };
+  if (!encontrado || !claveCorrecta(encontrado.participante.clave, param(p, 'val'))) return { codigo: 3, mensajeError: 'Participante no encontrado' };
   return { codigo: 0 };
 });
 

@@ -4,7 +4,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { MediaStreamTrack, RTCPeerConnection, RtpHeader, RtpPacket, type PeerConfig } from 'werift';
-import { iniciarServidorMedia, type ServidorMedia } from './servidor_media.ts';
+import { LIMITES_SENALES } from './sesion_rpc.ts';
+import { iniciarServidorMedia, LIMITES_ENTRADA_WS, type ServidorMedia } from './servidor_media.ts';
 
 interface Mensaje {
   id?: number;
@@ -109,6 +110,24 @@ describe('joining', () => {
     expect(s.conectadosSala(sala)).toEqual([]);
   });
 
+  it('takes a token for one join: not on a second socket while the first is in, nor after its participant left', async () => {
+    const sala = `sala_${++salas}`;
+    const token = s.crearTokenMedia(sala, 'pa')!;
+    const union = { token, session: sala, metadata: '{"nombre":"Ana"}' };
+    const primero = cliente(s, sala);
+    abiertos.push(primero);
+    expect((await primero.pedir('joinRoom', union)).result?.session).toBe(sala);
+    const segundo = cliente(s, sala);
+    abiertos.push(segundo);
+    expect((await segundo.pedir('joinRoom', union)).error).toEqual({ code: 401, message: 'Token no válido' });
+    primero.cerrar();
+    await primero.cerrado;
+    const tercero = cliente(s, sala);
+    abiertos.push(tercero);
+    expect((await tercero.pedir('joinRoom', { ...union, metadata: '{"nombre":"Otra"}' })).error).toEqual({ code: 401, message: 'Token no válido' });
+    expect(s.conectadosSala(sala)).toEqual([]);
+  });
+
   it('makes tokens the client can parse, and none for a room name it could not carry', () => {
     const token = s.crearTokenMedia('sv_12', 'participante 7')!;
     expect(token).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\?sessionId=sv_12&token=tok_[A-Za-z0-9_-]{32}$/);
@@ -130,6 +149,41 @@ describe('signals and leaving', () => {
     expect(de(ana.c)).toEqual([ana.id, bea.id]);
     expect(de(bea.c)).toEqual([ana.id]);
     expect(ana.c.avisos.find((a) => a.method === 'sendMessage')?.params).toEqual({ from: ana.id, type: 'signal:chat', data: 'hola' });
+  });
+
+  it('relays no signal over its size, and only a burst and then a steady rate of them', async () => {
+    const sala = `sala_${++salas}`;
+    const ana = await unido('Ana', sala);
+    const bea = await unido('Bea', sala);
+    const senal = (data: string) => ({ message: JSON.stringify({ to: [], data, type: 'signal:chat' }) });
+    const grande = await ana.c.pedir('sendMessage', senal('x'.repeat(LIMITES_SENALES.maxCaracteres)));
+    expect(grande.error).toEqual({ code: 413, message: 'Señal demasiado grande' });
+    const respuestas = await Promise.all(Array.from({ length: LIMITES_SENALES.rafaga + 10 }, (_, i) => ana.c.pedir('sendMessage', senal(`n${i}`))));
+    const refusadas = respuestas.filter((r) => r.error?.code === 429).length;
+    // A few may have come back into the budget while the requests were on their way.
+    expect(refusadas).toBeGreaterThanOrEqual(8);
+    const recibidas = () => bea.c.avisos.filter((a) => a.method === 'sendMessage');
+    await esperar(() => recibidas().length === respuestas.length - refusadas);
+    expect(recibidas().every((a) => String(a.params?.data).length < 10)).toBe(true);
+    // The other participant's own signals still go.
+    expect((await bea.c.pedir('sendMessage', senal('hola'))).result).toEqual({});
+  });
+
+  it('cuts off a socket that floods it with data, before reading it; the others stay in', async () => {
+    const sala = `sala_${++salas}`;
+    const ana = await unido('Ana', sala);
+    const bea = await unido('Bea', sala);
+    // Requests within the size of a message, far beyond what a client sends in a second.
+    const relleno = JSON.stringify({ jsonrpc: '2.0', method: 'ping', params: { x: 'x'.repeat(150_000) } });
+    for (let i = 0; i < 20 && bea.c.avisos.length === 0; i++) await ana.c.enviar(relleno);
+    await ana.c.cerrado;
+    await esperar(() => bea.c.metodos().includes('participantLeft'));
+    expect((await bea.c.pedir('ping', { interval: 5000 })).result).toEqual({ value: 'pong' });
+    // One message larger than any the client sends closes its socket at once.
+    const cris = await unido('Cris', sala);
+    await cris.c.enviar('x'.repeat(LIMITES_ENTRADA_WS.rafagaBytes));
+    await cris.c.cerrado;
+    expect(s.conectadosSala(sala).map((x) => x.connectionId)).toEqual([bea.id]);
   });
 
   it('sends a room the server\'s signals, to everyone or to the participants named', async () => {

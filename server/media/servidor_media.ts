@@ -7,7 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { esLoopback, leerCuerpo } from '../http_comun.ts';
 import { notificacion } from './protocolo.ts';
 import { conectadosSala, crearSalas, participantesSala, sacarDeSala, type ConectadoSala } from './salas.ts';
-import { crearConexionRpc, type ModoFalloMedia, type ModuloRelevo } from './sesion_rpc.ts';
+import { crearConexionRpc, MAX_SDP, type ModoFalloMedia, type ModuloRelevo } from './sesion_rpc.ts';
 import { crearRegistroTokens } from './tokens.ts';
 
 export type { ConectadoSala, ModoFalloMedia };
@@ -37,6 +37,13 @@ const RUTA_WS = '/openvidu';
 /** The client pings every 5 s: a socket silent for longer than this is gone. */
 const MILLIS_INACTIVIDAD = 20_000;
 const MAX_CUERPO = 64 * 1024;
+/** A client's largest message is an SDP offer in a join or publish: anything larger closes its socket. */
+const MAX_MENSAJE_WS = MAX_SDP + 56 * 1024;
+/**
+ * Bytes a socket may send, a burst and then a rate: a client that sends more is flooding and is
+ * cut off before its messages are parsed (a real client sends a few offers and small requests).
+ */
+export const LIMITES_ENTRADA_WS = { rafagaBytes: 2 * 1024 * 1024, bytesPorSegundo: 512 * 1024 };
 
 async function leerJson(req: IncomingMessage): Promise<Record<string, unknown>> {
   const bytes = await leerCuerpo(req, MAX_CUERPO);
@@ -47,6 +54,10 @@ async function leerJson(req: IncomingMessage): Promise<Record<string, unknown>> 
     throw new Error('JSON no válido');
   }
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+function tamano(datos: Buffer | ArrayBuffer | Buffer[]): number {
+  return Array.isArray(datos) ? datos.reduce((n, b) => n + b.length, 0) : datos.byteLength;
 }
 
 const cadena = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -70,7 +81,7 @@ export function iniciarServidorMedia(opciones: OpcionesServidorMedia): Promise<S
   let fallo: ModoFalloMedia | null = null;
   let base = '';
   const sockets = new Set<WebSocket>();
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MENSAJE_WS });
 
   wss.on('connection', (ws: WebSocket) => {
     sockets.add(ws);
@@ -86,8 +97,19 @@ export function iniciarServidorMedia(opciones: OpcionesServidorMedia): Promise<S
       inactividad = setTimeout(() => ws.terminate(), MILLIS_INACTIVIDAD);
     };
     vigilar();
+    let bytesDisponibles = LIMITES_ENTRADA_WS.rafagaBytes;
+    let ultimaRecarga = Date.now();
     ws.on('message', (datos, binario) => {
+      if (ws.readyState !== ws.OPEN) return;
       vigilar();
+      const ahora = Date.now();
+      bytesDisponibles = Math.min(LIMITES_ENTRADA_WS.rafagaBytes, bytesDisponibles + ((ahora - ultimaRecarga) / 1000) * LIMITES_ENTRADA_WS.bytesPorSegundo);
+      ultimaRecarga = ahora;
+      bytesDisponibles -= tamano(datos);
+      if (bytesDisponibles < 0) {
+        ws.close(1008, 'Demasiados datos');
+        return;
+      }
       if (!binario) conexion.recibir(datos.toString());
     });
     ws.on('close', () => {

@@ -37,7 +37,14 @@ export interface ConexionRpc {
 /** Server version given to the client: same major and minor as openvidu-browser 2.32. */
 const VERSION = '2.32.0';
 const MAX_METADATOS = 10_000;
-const MAX_SDP = 200_000;
+export const MAX_SDP = 200_000;
+
+/**
+ * Limits of one participant's signals, so that one client cannot flood its room: a signal's
+ * message (its type, data and addressees as the client sends them), and how many it may send, a
+ * burst of `rafaga` and then `porSegundo`. The app's own signals are a type and a few words.
+ */
+export const LIMITES_SENALES = { maxCaracteres: 16 * 1024, rafaga: 20, porSegundo: 10 };
 
 class FalloRpc extends Error {
   constructor(readonly error: ErrorRpc) {
@@ -73,6 +80,18 @@ export function crearConexionRpc(enviar: (texto: string) => void, entorno: Entor
   const { salas } = entorno;
   let yo: Participante | null = null;
   let cerrado = false;
+  // Signals left in the participant's budget, refilled with time.
+  let senalesDisponibles: number = LIMITES_SENALES.rafaga;
+  let ultimaRecarga = Date.now();
+
+  function gastarSenal(): boolean {
+    const ahora = Date.now();
+    senalesDisponibles = Math.min(LIMITES_SENALES.rafaga, senalesDisponibles + ((ahora - ultimaRecarga) / 1000) * LIMITES_SENALES.porSegundo);
+    ultimaRecarga = ahora;
+    if (senalesDisponibles < 1) return false;
+    senalesDisponibles -= 1;
+    return true;
+  }
 
   const avisar = (metodo: string, params: Params) => {
     if (!cerrado) enviar(notificacion(metodo, params));
@@ -100,11 +119,14 @@ export function crearConexionRpc(enviar: (texto: string) => void, entorno: Entor
 
     joinRoom(params) {
       if (yo) throw fallo(400, 'Ya se ha unido a una sala');
-      const destino = entorno.tokens.leer(texto(params, 'token') ?? '');
+      const token = texto(params, 'token') ?? '';
+      const destino = entorno.tokens.leer(token);
       const sala = texto(params, 'session');
       if (!destino || destino.sala !== sala) throw fallo(401, 'Token no válido');
       const metadatos = texto(params, 'metadata') ?? '';
       if (metadatos.length > MAX_METADATOS) throw fallo(400, 'Metadatos demasiado largos');
+      // Spent before anything else can run: a second socket with it is refused from here on.
+      entorno.tokens.gastar(token);
       const p: Participante = {
         id: idAleatorio('con_'), sala: destino.sala, participante: destino.participante,
         datos: `${metadatos}%/%${destino.participante}`, creado: Date.now(), rpcSesion: idAleatorio(''),
@@ -181,9 +203,12 @@ export function crearConexionRpc(enviar: (texto: string) => void, entorno: Entor
 
     sendMessage(params) {
       const p = unido();
+      const textoMensaje = texto(params, 'message') ?? '';
+      if (textoMensaje.length > LIMITES_SENALES.maxCaracteres) throw fallo(413, 'Señal demasiado grande');
+      if (!gastarSenal()) throw fallo(429, 'Demasiadas señales');
       let mensaje: Params;
       try {
-        mensaje = JSON.parse(texto(params, 'message') ?? '') as Params;
+        mensaje = JSON.parse(textoMensaje) as Params;
       } catch {
         throw fallo(400, 'Mensaje no válido');
       }

@@ -1,6 +1,6 @@
 // Media tokens: addresses of the form the video client parses ("ws://host:port?sessionId=..&token=.."),
-// each holding an unguessable secret that names one room and one participant. Tokens are credentials:
-// nothing here writes them anywhere but into the answer that asked for one.
+// each holding an unguessable secret that names one room and one participant, good for one join.
+// Tokens are credentials: nothing here writes them anywhere but into the answer that asked for one.
 import { randomBytes } from 'node:crypto';
 
 export interface DestinoToken {
@@ -10,8 +10,21 @@ export interface DestinoToken {
 
 export interface RegistroTokens {
   crear(base: string, sala: string, participante: string): string | null;
-  /** The room and participant of a token, or null when it is not one of ours. */
+  /** The room and participant of a token, or null when it is not one of ours (or already used). */
   leer(token: string): DestinoToken | null;
+  /**
+   * Spends a token on a join: from then on nobody joins with it again, neither a second socket
+   * while the first is connected nor anyone who finds it once its participant has left.
+   */
+  gastar(token: string): void;
+}
+
+function secretoDe(token: string): string | null {
+  try {
+    return new URL(token).searchParams.get('token');
+  } catch {
+    return null;
+  }
 }
 
 /** Room names travel unescaped in the client's address: letters, digits, "_" and "-" only. */
@@ -35,16 +48,14 @@ export function crearRegistroTokens(): RegistroTokens {
       return `${base}?sessionId=${sala}&token=${secreto}`;
     },
     leer(token) {
-      let url: URL;
-      try {
-        url = new URL(token);
-      } catch {
-        return null;
-      }
-      const secreto = url.searchParams.get('token');
+      const secreto = secretoDe(token);
       const destino = secreto ? secretos.get(secreto) : undefined;
-      if (!destino || url.searchParams.get('sessionId') !== destino.sala) return null;
+      if (!destino || new URL(token).searchParams.get('sessionId') !== destino.sala) return null;
       return destino;
+    },
+    gastar(token) {
+      const secreto = secretoDe(token);
+      if (secreto) secretos.delete(secreto);
     },
   };
 }

@@ -5,8 +5,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { escribirDemo, generarDemo } from '../../tools/generar_demo.ts';
-import { ATRIBUTO_HOSTIL, MARCA_XSS } from '../../tools/demo/hostil.ts';
-import { deHerramientaDev, expect, reiniciarServidor, test } from './ayudas.ts';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { ATRIBUTO_HOSTIL, CARGA_HOSTIL, MARCA_XSS } from '../../tools/demo/hostil.ts';
+import { deHerramientaDev, entrarComo, expect, reiniciarServidor, test } from './ayudas.ts';
 import { recorrerApp } from './barrido.ts';
 
 const ID_ASISTENTE_DEMO = '48101';
@@ -45,16 +46,20 @@ function vigilarInyecciones(atributo: string): void {
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-test('no hostile value runs or injects markup on any screen', async ({ page, request }) => {
-  test.setTimeout(240_000);
+/** The hostile demo in the server's store and in the shipped data files the page loads. */
+async function servirDemoHostil(page: Page, request: APIRequestContext): Promise<void> {
   await reiniciarServidor(request, join(carpeta, 'apps/dynamic/6318/data'));
-  // The shipped data files come from the hostile demo (the server's store was seeded from it too).
   await page.route(/\/apps\/(dynamic\/\d+\/data|shared\/data)\/gd-[^/?]+$/, async (ruta) => {
     const camino = new URL(ruta.request().url()).pathname.replace(/^\//, '');
     const fichero = join(carpeta, camino);
     if (existsSync(fichero)) await ruta.fulfill({ body: readFileSync(fichero), contentType: 'application/json; charset=utf-8' });
     else await ruta.continue();
   });
+}
+
+test('no hostile value runs or injects markup on any screen', async ({ page, request }) => {
+  test.setTimeout(240_000);
+  await servirDemoHostil(page, request);
   await page.addInitScript(vigilarInyecciones, ATRIBUTO_HOSTIL);
   await page.addInitScript((id) => localStorage.setItem('propiedad-id_asistente', id), ID_ASISTENTE_DEMO);
   const hallazgos: string[] = [];
@@ -82,4 +87,36 @@ test('no hostile value runs or injects markup on any screen', async ({ page, req
   expect(visitados.length).toBeGreaterThan(10);
   test.info().annotations.push({ type: 'recorrido', description: `${visitados.length} pages: ${visitados.join(' | ')}` });
   expect([...new Set(hallazgos)]).toEqual([]);
+});
+
+test('texts holding replacement patterns reach the screens as they stand', async ({ page, request }) => {
+  await servirDemoHostil(page, request);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await entrarComo(page, ID_ASISTENTE_DEMO);
+  const abrir = (destino: { hash: string; idObjeto?: number; funcionObjeto?: string; tipoObjeto?: number; idObjetoPadre?: string }) =>
+    page.evaluate(async (d) => {
+      const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+      const n = (await cargar('/src/marco/navegacion.ts')) as typeof import('../../src/marco/navegacion.ts');
+      n.abrirPagina(d);
+    }, destino);
+  const conCarga = (textos: string[]) => textos.filter((t) => t.endsWith(CARGA_HOSTIL.trim())).length;
+
+  // The contacts tab: each lead's attendee comes whole inside the leads' search answer.
+  await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+  // The hostile texts make the menu's labels long enough to overlap: the link is pressed as it is.
+  await page.locator('#menu_principal_evento a.cambiar-pagina', { hasText: 'Mis favoritos' }).first().dispatchEvent('click');
+  const busqueda = page.waitForResponse((r) => r.url().endsWith('/mensajeria') && (r.request().postData() ?? '').includes('"busqueda_leads"'));
+  await page.getByRole('tab', { name: /^Contactos/ }).dispatchEvent('click');
+  await busqueda;
+  await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+  const leads = page.locator('.pagina:visible .item_lead');
+  await expect(leads).toHaveCount(6);
+  expect(conCarga(await leads.locator('.titulo_listado').allTextContents())).toBe(6);
+  await expect(page.getByText(/problema al recuperar|problem retrieving/i)).toHaveCount(0);
+
+  // The virtual session: the room's agenda session comes whole inside the refresh answer.
+  await abrir({ hash: '#sesion_virtual', idObjeto: 951 });
+  const titulo = page.locator('#sesion_virtual h2.titulo_sesion_virtual');
+  await expect(titulo).toBeVisible();
+  expect(conCarga(await titulo.allTextContents())).toBe(1);
 });

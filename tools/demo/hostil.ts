@@ -9,14 +9,15 @@ export const ATRIBUTO_HOSTIL = 'data-hostil';
 
 /**
  * Appended to every text: a tag with a handler, a script, attribute breakers of both quotes,
- * a text-lookup placeholder and replacement patterns, characters outside the BMP.
+ * a text-lookup placeholder and every replacement pattern of a string replace (a text that holds
+ * them must arrive as it stands), characters outside the BMP.
  */
 export const CARGA_HOSTIL =
   ` <img ${ATRIBUTO_HOSTIL} src=x onerror="window.${MARCA_XSS}='img'">` +
   `<script ${ATRIBUTO_HOSTIL}>window.${MARCA_XSS}='script'</script>` +
   `"><svg ${ATRIBUTO_HOSTIL} onload="window.${MARCA_XSS}='svg'">` +
   `' ${ATRIBUTO_HOSTIL}='1' onfocus='window.${MARCA_XSS}="attr"' autofocus x='` +
-  ' ${1} $1 $& $` 𝄞😀';
+  " ${1} $1 $& $` $' $$ 𝄞😀";
 
 /** What a link field becomes: an address that would run script if a link were made from it. */
 export const DIRECCION_HOSTIL = `javascript:window.${MARCA_XSS}='enlace'//`;

@@ -1,5 +1,6 @@
 // The participants of the demo's virtual session: the demo attendee as an emitter (the known
-// participant's way in), a moderator and a listener. Access values are made up.
+// participant's way in), a moderator and a listener. Access values are made up; each one ships
+// only in its own attendee's record, never in the room's list that every phone downloads.
 import { ID_ASISTENTE_DEMO } from './asistentes.ts';
 import { fecha, FECHA_GENERACION, registro, stub, type Registro } from './comun.ts';
 
@@ -23,10 +24,15 @@ const PARTICIPANTES: DatosParticipante[] = [
   { id: 95103, rol: ROL_RECEPTOR, idAsistente: null, nombre: null, imagen: null },
 ];
 
-function participante(p: DatosParticipante, idSesionVirtual: number): Registro {
+/** The participant's made-up access value (the event server holds the others). */
+export function claveParticipante(id: number): string {
+  return `pv-${id}-${(id * 7919).toString(36)}`;
+}
+
+function participante(p: DatosParticipante, idSesionVirtual: number, conClave: boolean): Registro {
   return registro(p.id, 'ParticipanteVirtual', {
     ...fecha('Alta', FECHA_GENERACION),
-    clave: `pv-${p.id}-${(p.id * 7919).toString(36)}`,
+    clave: conClave ? claveParticipante(p.id) : null,
     idSesionVirtual,
     sesionVirtual: stub(idSesionVirtual, 'SesionVirtual'),
     rol: p.rol,
@@ -37,12 +43,12 @@ function participante(p: DatosParticipante, idSesionVirtual: number): Registro {
   });
 }
 
-/** Every participant of the room, as the room's record lists them. */
+/** Every participant of the room, as the room's record lists them: without access values. */
 export function participantesSesionVirtual(idSesionVirtual: number): Registro[] {
-  return PARTICIPANTES.map((p) => participante(p, idSesionVirtual));
+  return PARTICIPANTES.map((p) => participante(p, idSesionVirtual, false));
 }
 
 /** The demo attendee's own participant records (its attendee record lists them). */
 export function participantesDeAsistente(idAsistente: number, idSesionVirtual: number): Registro[] {
-  return PARTICIPANTES.filter((p) => p.idAsistente === idAsistente).map((p) => participante(p, idSesionVirtual));
+  return PARTICIPANTES.filter((p) => p.idAsistente === idAsistente).map((p) => participante(p, idSesionVirtual, true));
 }
