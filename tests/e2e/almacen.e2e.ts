@@ -121,6 +121,45 @@ test('the purge of an attendee removes its sets from the new storage, and nothin
   expect(restantes).toEqual([0, 2]);
 });
 
+test('a base of the same name without the app\'s store, left by another build, is mended and the menu appears', async ({ page }) => {
+  // A blank page of the origin leaves the base behind before the app first runs.
+  await page.route('**/antes.html', (ruta) => ruta.fulfill({ contentType: 'text/html', body: '<!doctype html><title>antes</title>' }));
+  await page.goto('/antes.html');
+  await page.evaluate(() => new Promise<void>((fin, fallo) => {
+    const p = indexedDB.open('gravinel-datos', 1);
+    p.onupgradeneeded = () => p.result.createObjectStore('otra').put('suyo', 'clave');
+    p.onerror = () => fallo(p.error);
+    p.onsuccess = () => {
+      p.result.close();
+      fin();
+    };
+  }));
+  await abrir(page);
+  await expect(page.locator('#menu_principal_evento .opciones-menu .texto-opcion').first()).toBeVisible();
+  await page.evaluate(async () => {
+    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+    const g = (await cargar('/src/marco/datos/gestor_datos.ts')) as ModuloGestor;
+    const a = (await cargar('/src/marco/datos/almacen.ts')) as ModuloAlmacen;
+    const c = g.gestorDatos.getConjuntoDatos('leads-asistente', { idAsistente: 12 })!;
+    await new Promise<void>((fin) => c.esperarCarga(fin));
+    c.guardarDatoEnLocal({ id: 120, prototipado: 'Lead', notas: 'nota' }, false);
+    await new Promise<void>((fin) => a.esperarAlmacen(fin));
+  });
+  // The sets are kept on the device again, and what the other store held is left alone.
+  expect(await clavesGuardadas(page)).toEqual(['gd-idAsistente-12-leads-asistente.metadata']);
+  const otra = await page.evaluate(() => new Promise<unknown>((fin) => {
+    const p = indexedDB.open('gravinel-datos');
+    p.onsuccess = () => {
+      const r = p.result.transaction('otra', 'readonly').objectStore('otra').get('clave');
+      r.onsuccess = () => {
+        p.result.close();
+        fin(r.result);
+      };
+    };
+  }));
+  expect(otra).toBe('suyo');
+});
+
 test('the stand-in server answers a normal request while it refuses a hostile one', async ({ page }) => {
   await abrir(page);
   const r = await page.evaluate(async () => {
