@@ -174,10 +174,10 @@ export function crearAlmacenIndexedDB(enMemoria: () => AlmacenDatos): AlmacenDat
           const llaves = tabla.getAllKeys(rango(clave));
           const valores = tabla.getAll(rango(clave));
           valores.onsuccess = () => {
-            const piezas = new Map<number, string>();
+            const piezas = new Map<number, unknown>();
             (llaves.result as IDBValidKey[]).forEach((k, i) => {
-              const v: unknown = valores.result[i];
-              if (Array.isArray(k) && typeof k[1] === 'number' && typeof v === 'string') piezas.set(k[1], v);
+              // Whatever a piece holds: the set tells a damaged one and sets it aside.
+              if (Array.isArray(k) && typeof k[1] === 'number') piezas.set(k[1], valores.result[i] as unknown);
             });
             if (piezas.size > 0) resultado.set(clave, piezas);
           };
