@@ -661,8 +661,14 @@ describe('the stored copy\'s form', () => {
     almacen.poner(CLAVE, fichero([nota(1, 'guardada'), nota(2, 'dos')]));
     almacen.poner(METADATOS, cambio(true, nota(2, 'pendiente')), 3);
     conFicheros({});
-    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
-    expect(textos(c.buscarEnMemoria())).toEqual(['guardada', 'pendiente']);
+    vi.useFakeTimers();
+    try {
+      const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+      expect(textos(c.buscarEnMemoria())).toEqual(['guardada', 'pendiente']);
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(almacen.valor(CLAVE)).toMatchObject({ formato: 2, fechaGeneracion: 1, piezas: 1 });
     expect(piezasPendientes()).toEqual(['pendiente']);
     reiniciarGestorDatos();

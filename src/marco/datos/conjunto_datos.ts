@@ -322,7 +322,8 @@ export class ConjuntoDatos {
       }
       this.tomarRegistros(leido.registros, leido.cabecera, cambios);
       this.terminarCarga('cargado');
-      if (antiguo) this.guardarCopia();
+      // Later, so that the screens waiting for the set paint first.
+      if (antiguo) setTimeout(() => this.guardarCopia(), 0);
     });
   }
 
