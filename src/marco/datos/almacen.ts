@@ -114,7 +114,7 @@ export function getClaveApartada(clave: string, presentes: readonly string[] = g
  * Moves an unusable file, read as `piezas`, to a new name instead of deleting it. With
  * `soloEstas`, only those pieces move and the key keeps its others.
  */
-export function apartarClave(clave: string, piezas: PiezasFichero, soloEstas = false): void {
+export function apartarClave(clave: string, piezas: PiezasFichero, soloEstas = false, cb?: (r: ResultadoEscritura) => void): void {
   const nueva = getClaveApartada(clave);
   const lote: OperacionAlmacen[] = [...piezas].map(([pieza, valor]) => ({ tipo: 'poner', clave: nueva, pieza, valor }));
   if (soloEstas) for (const pieza of piezas.keys()) lote.push({ tipo: 'quitarPieza', clave, pieza });
@@ -123,6 +123,7 @@ export function apartarClave(clave: string, piezas: PiezasFichero, soloEstas = f
   escribirLote(lote, (r) => {
     if (r === 'ok') log.warn(`Entrada ${clave} apartada como ${nueva}`);
     else log.error(`No se pudo apartar la entrada ${clave}: se deja donde estaba`);
+    cb?.(r);
   });
 }
 

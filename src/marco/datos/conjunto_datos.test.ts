@@ -627,6 +627,20 @@ describe('damaged stored entries', () => {
     expect(almacen.valor(CLAVE)).toMatchObject({ formato: 2, piezas: 1 });
   });
 
+  it('a damaged piece that cannot be set aside is left in place by the next whole write', () => {
+    // A store that refuses any batch naming a key set aside.
+    const escribir = almacen.escribir.bind(almacen);
+    almacen.escribir = (lote, cb) => (lote.some((op) => op.clave.includes('-apartado-')) ? cb('lleno') : escribir(lote, cb));
+    almacen.poner(CLAVE, fichero(base));
+    almacen.poner(METADATOS, 'no es json', 2);
+    almacen.poner(METADATOS, cambio(true, nota(1, 'uno mío')), 4);
+    cargarYGuardarEntero();
+    expect(almacen.valor(METADATOS, 2)).toBe('no es json');
+    // Beside it, the pending change in a piece of its own.
+    expect([...almacen.datos.get(METADATOS)!].filter(([n]) => n !== 2).map(([, v]) => (JSON.parse(v as string) as { r: Nota }).r.texto)).toEqual(['uno mío']);
+    expect(almacen.valor(CLAVE)).toMatchObject({ formato: 2, piezas: 1 });
+  });
+
   it('a copy missing one of its pieces is set aside whole', () => {
     const c = cargarYGuardarEntero()!;
     c.guardarDatoEnLocal(Object.assign(new Nota(), nota(3, 'tres')), false);

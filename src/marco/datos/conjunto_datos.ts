@@ -115,6 +115,8 @@ export class ConjuntoDatos {
   /** Pieces that record a removal. */
   private readonly ranurasQuitados = new Set<number>();
   private siguienteRanura = 1;
+  /** Damaged pieces that could not be set aside: whole writes leave them where they are. */
+  private readonly ranurasDanadas = new Set<number>();
   /** Changed before the set had loaded: stored once it has. */
   private readonly cambiadosEnCarga = new Set<RegistroDatos>();
   private copiaProgramada = false;
@@ -453,7 +455,12 @@ export class ConjuntoDatos {
       log.error(`El cambio guardado ${ranura} de ${this.nombreBase} no se puede leer (${leido}): se aparta`);
       danadas.set(ranura, valor);
     }
-    if (danadas.size > 0) apartarClave(this.claveMetadatos, danadas, true);
+    if (danadas.size > 0) {
+      for (const n of danadas.keys()) this.ranurasDanadas.add(n);
+      apartarClave(this.claveMetadatos, danadas, true, (r) => {
+        if (r === 'ok') for (const n of danadas.keys()) this.ranurasDanadas.delete(n);
+      });
+    }
     return cambios;
   }
 
@@ -685,7 +692,7 @@ export class ConjuntoDatos {
   }
 
   // --- storing ---
-  // The ".data" entry holds the set as a data file, written whole; the ".metadata" entry holds,
+  // The ".data" entry holds the set, written whole (its head, then its records in pieces); the ".metadata" entry holds,
   // one piece each, the records changed since (pending or not) and the records removed since.
   // Every pending record has its piece, so a copy that has to be set aside loses none of them.
   // A piece's number only grows, so pieces written after a failed whole write still come last.
@@ -764,12 +771,14 @@ export class ConjuntoDatos {
     const { fechaGeneracion, numeroGeneraciones, minutosDescarga } = this.cabecera;
     const piezas = Math.ceil(datos.length / REGISTROS_POR_PIEZA);
     const cabecera: CabeceraCopia = { formato: FORMATO_COPIA, fechaGeneracion, numeroGeneraciones, minutosDescarga, piezas };
-    const lote: OperacionAlmacen[] = [
-      { tipo: 'quitar', clave: this.claveMetadatos },
+    const lote: OperacionAlmacen[] = this.ranurasDanadas.size === 0
+      ? [{ tipo: 'quitar', clave: this.claveMetadatos }]
+      : [...this.ranuras.values(), ...this.ranurasQuitados].map((pieza) => ({ tipo: 'quitarPieza', clave: this.claveMetadatos, pieza }));
+    lote.push(
       // The old pieces go first: a smaller set leaves none of them behind.
       { tipo: 'quitar', clave: claveDatos },
       { tipo: 'poner', clave: claveDatos, pieza: 0, valor: cabecera },
-    ];
+    );
     for (let i = 0; i < piezas; i++) {
       lote.push({ tipo: 'poner', clave: claveDatos, pieza: i + 1, valor: datos.slice(i * REGISTROS_POR_PIEZA, (i + 1) * REGISTROS_POR_PIEZA) });
     }
