@@ -89,7 +89,11 @@ describe('purge of an attendee\'s cached data', () => {
     escribirFicheroDatos(JSON.stringify(registros), { fechaGeneracion: 1, numeroGeneraciones: 1, minutosDescarga: 5 });
 
   function guardar(claves: string[]): void {
-    for (const k of claves) almacen.poner(k, k.endsWith('.data') ? copia([]) : '{}');
+    // A ".metadata" entry holds one stored change per piece, from piece 1.
+    for (const k of claves) {
+      if (k.endsWith('.metadata')) almacen.poner(k, '{"p":true,"r":{"id":1}}', 1);
+      else almacen.poner(k, k.endsWith('.data') ? copia([]) : '{}');
+    }
   }
 
   it('removes attendee 12\'s sets and conversation lines, keeps 123\'s, the logs, the event\'s and the installation\'s', () => {

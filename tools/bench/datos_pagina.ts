@@ -1,7 +1,9 @@
 // The page side of the data-set benchmark, on the browser's IndexedDB: stores a 10,000-record
 // set, then alternates, round by round, JSON.parse of its text, one local change (until it is
-// stored) and the restore of the whole set by a freshly started manager.
-import { esperarAlmacen } from '../../src/marco/datos/almacen.ts';
+// stored), the restore of the whole set by a freshly started manager, and the restore of the
+// same set stored as an older build left it (the data file's text).
+import { escribirLote, esperarAlmacen } from '../../src/marco/datos/almacen.ts';
+import { escribirFicheroDatos } from '../../src/marco/datos/fichero_datos.ts';
 import { fijarDireccionApps, gestorDatos, registrarConectorServidor, reiniciarGestorDatos } from '../../src/marco/datos/gestor_datos.ts';
 import { fijarNivelLog } from '../../src/marco/logger.ts';
 
@@ -14,17 +16,21 @@ export interface MedidasDatos {
   /** guardarDatoEnLocal until the change is in IndexedDB. */
   cambioGuardado: number[];
   restaurar: number[];
+  /** JSON.parse and the restore from a copy in the older text form, in rounds of their own. */
+  parseTexto: number[];
+  restaurarTexto: number[];
 }
 
 const NOMBRE = 'asistentes-bench';
+const NOMBRE_TEXTO = 'asistentes-bench-texto';
 const PARAMETROS = { idEvento: 6318 };
 
 const esperar = () => new Promise<void>((fin) => esperarAlmacen(fin));
 
-function abrir(apps: string): Promise<ReturnType<typeof gestorDatos.getConjuntoDatos>> {
+function abrir(apps: string, nombre = NOMBRE): Promise<ReturnType<typeof gestorDatos.getConjuntoDatos>> {
   reiniciarGestorDatos();
   fijarDireccionApps(apps);
-  const c = gestorDatos.getConjuntoDatos(NOMBRE, PARAMETROS);
+  const c = gestorDatos.getConjuntoDatos(nombre, PARAMETROS);
   return new Promise((fin) => c!.esperarCarga(() => fin(c)));
 }
 
@@ -40,7 +46,11 @@ export async function medirDatos(textoDatos: string, apps: string, rondas: numbe
   await new Promise<void>((fin) => primero.getDatosDeServidor(null, () => fin(), { bloquear: false }));
   await esperar();
 
-  const m: MedidasDatos = { registros: 0, caracteres: textoDatos.length, parse: [], cambio: [], cambioGuardado: [], restaurar: [] };
+  const m: MedidasDatos = {
+    registros: 0, caracteres: textoDatos.length, parse: [], cambio: [], cambioGuardado: [], restaurar: [], parseTexto: [], restaurarTexto: [],
+  };
+  const claveTexto = `gd-idEvento-${PARAMETROS.idEvento}-${NOMBRE_TEXTO}.data`;
+  const ficheroTexto = escribirFicheroDatos(textoDatos, { fechaGeneracion: Date.now(), numeroGeneraciones: 1, minutosDescarga: 60 });
   let conjunto = await abrir(apps);
   for (let r = -3; r < rondas; r++) {
     let t = performance.now();
@@ -60,12 +70,32 @@ export async function medirDatos(textoDatos: string, apps: string, rondas: numbe
     const restaurar = performance.now() - t;
     m.registros = conjunto!.buscarEnMemoria({}).length;
 
+
     // The first rounds warm the engine up.
     if (r >= 0) {
       m.parse.push(parse);
       m.cambio.push(cambio);
       m.cambioGuardado.push(cambioGuardado);
       m.restaurar.push(restaurar);
+    }
+  }
+  // Apart, as its rewrite of the whole set at each round would slow the rounds above: the older
+  // form is stored anew at each round, as its first use moves it to the current one.
+  for (let r = -1; r < rondas; r++) {
+    let t = performance.now();
+    JSON.parse(textoDatos);
+    const parse = performance.now() - t;
+    await new Promise<void>((fin) => escribirLote([{ tipo: 'quitar', clave: claveTexto }, { tipo: 'poner', clave: claveTexto, pieza: 0, valor: ficheroTexto }], () => fin()));
+    t = performance.now();
+    const deTexto = await abrir(apps, NOMBRE_TEXTO);
+    const restaurarTexto = performance.now() - t;
+    if (deTexto!.buscarEnMemoria({}).length !== m.registros) throw new Error('la copia de texto no dio el conjunto');
+    // Its move to the current form runs after the load: let it end before the next round.
+    await new Promise((fin) => setTimeout(fin, 0));
+    await esperar();
+    if (r >= 0) {
+      m.parseTexto.push(parse);
+      m.restaurarTexto.push(restaurarTexto);
     }
   }
   return m;

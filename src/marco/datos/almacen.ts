@@ -1,7 +1,8 @@
 // The device's storage of data sets, as the sets and the purge use it. Each stored file (a
 // "gd-..." key) is kept in numbered pieces: piece 0 is the file itself, further pieces let a set
-// store one changed record without writing the whole file again. The store is IndexedDB in the
-// browser; tests hand in a synchronous double.
+// store one changed record without writing the whole file again. A piece is any value the
+// browser can clone (a set keeps its records as they are, which reads back faster than text).
+// The store is IndexedDB in the browser; tests hand in a synchronous double.
 import { gestorLogger } from '../logger.ts';
 import { crearAlmacenIndexedDB } from './almacen_indexeddb.ts';
 
@@ -9,13 +10,16 @@ export type ResultadoEscritura = 'ok' | 'lleno' | 'error';
 
 /** One step of a batch: the batch is applied whole or not at all. */
 export type OperacionAlmacen =
-  | { tipo: 'poner'; clave: string; pieza: number; valor: string }
+  | { tipo: 'poner'; clave: string; pieza: number; valor: unknown }
   | { tipo: 'quitarPieza'; clave: string; pieza: number }
   /** The key with every piece of it. */
   | { tipo: 'quitar'; clave: string };
 
-/** A stored file's pieces by number; absent when the key is not stored. */
-export type PiezasFichero = ReadonlyMap<number, string>;
+/**
+ * A stored file's pieces by number, whatever each holds (an older build or a damaged store may
+ * have left any value); absent when the key is not stored.
+ */
+export type PiezasFichero = ReadonlyMap<number, unknown>;
 
 /**
  * What the data sets need of a store. Operations run in the order they are asked, whatever the
@@ -106,24 +110,30 @@ export function getClaveApartada(clave: string, presentes: readonly string[] = g
   return `${base}-apartado-${n}${terminacion}`;
 }
 
-/** Moves an unusable file, read as `piezas`, to a new name instead of deleting it. */
-export function apartarClave(clave: string, piezas: PiezasFichero): void {
+/**
+ * Moves an unusable file, read as `piezas`, to a new name instead of deleting it. With
+ * `soloEstas`, only those pieces move and the key keeps its others.
+ */
+export function apartarClave(clave: string, piezas: PiezasFichero, soloEstas = false, cb?: (r: ResultadoEscritura) => void): void {
   const nueva = getClaveApartada(clave);
   const lote: OperacionAlmacen[] = [...piezas].map(([pieza, valor]) => ({ tipo: 'poner', clave: nueva, pieza, valor }));
-  lote.push({ tipo: 'quitar', clave });
+  if (soloEstas) for (const pieza of piezas.keys()) lote.push({ tipo: 'quitarPieza', clave, pieza });
+  else lote.push({ tipo: 'quitar', clave });
   // One batch: a store with no room for the copy leaves the entry where it was.
   escribirLote(lote, (r) => {
     if (r === 'ok') log.warn(`Entrada ${clave} apartada como ${nueva}`);
     else log.error(`No se pudo apartar la entrada ${clave}: se deja donde estaba`);
+    cb?.(r);
   });
 }
 
 /**
- * A store in memory: synchronous, so tests read what a set stored at once. With `capacidad`
- * set, a batch that would hold more characters fails as a full store does.
+ * A store in memory: synchronous, so tests read what a set stored at once. Values go in and
+ * come out as clones, as they do in IndexedDB. With `capacidad` set, a batch that would hold
+ * more characters (a value that is not text counts as its JSON) fails as a full store does.
  */
 export class AlmacenMemoria implements AlmacenDatos {
-  readonly datos = new Map<string, Map<number, string>>();
+  readonly datos = new Map<string, Map<number, unknown>>();
   capacidad: number | null = null;
 
   preparar(cb: () => void): void {
@@ -138,7 +148,7 @@ export class AlmacenMemoria implements AlmacenDatos {
     const r = new Map<string, PiezasFichero>();
     for (const c of claves) {
       const piezas = this.datos.get(c);
-      if (piezas) r.set(c, new Map(piezas));
+      if (piezas) r.set(c, new Map([...piezas].map(([n, v]) => [n, clonar(v)])));
     }
     cb(r);
   }
@@ -153,7 +163,14 @@ export class AlmacenMemoria implements AlmacenDatos {
       } else {
         let piezas = copia.get(op.clave);
         if (!piezas) copia.set(op.clave, (piezas = new Map()));
-        piezas.set(op.pieza, op.valor);
+        let valor: unknown;
+        try {
+          valor = clonar(op.valor);
+        } catch {
+          cb('error');
+          return;
+        }
+        piezas.set(op.pieza, valor);
       }
     }
     if (this.capacidad !== null && tamTotal(copia) > this.capacidad) {
@@ -169,20 +186,39 @@ export class AlmacenMemoria implements AlmacenDatos {
     cb();
   }
 
-  /** Piece 0 of a key: the stored file (tests read and write it as text). */
-  texto(clave: string): string | undefined {
-    return this.datos.get(clave)?.get(0);
+  /** A piece of a key (piece 0: the stored file). */
+  valor(clave: string, pieza = 0): unknown {
+    return clonar(this.datos.get(clave)?.get(pieza));
   }
 
-  poner(clave: string, valor: string, pieza = 0): void {
+  /** Piece 0 of a key when it is text. */
+  texto(clave: string): string | undefined {
+    const v = this.datos.get(clave)?.get(0);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  poner(clave: string, valor: unknown, pieza = 0): void {
     let piezas = this.datos.get(clave);
     if (!piezas) this.datos.set(clave, (piezas = new Map()));
     piezas.set(pieza, valor);
   }
 }
 
-function tamTotal(datos: Map<string, Map<number, string>>): number {
+function clonar<T>(v: T): T {
+  return typeof v === 'object' && v !== null ? structuredClone(v) : v;
+}
+
+function tamTotal(datos: Map<string, Map<number, unknown>>): number {
   let t = 0;
-  for (const [k, piezas] of datos) for (const v of piezas.values()) t += k.length + v.length;
+  for (const [k, piezas] of datos) for (const v of piezas.values()) t += k.length + tamValor(v);
   return t;
+}
+
+function tamValor(v: unknown): number {
+  if (typeof v === 'string') return v.length;
+  try {
+    return JSON.stringify(v)?.length ?? 0;
+  } catch {
+    return 0;
+  }
 }

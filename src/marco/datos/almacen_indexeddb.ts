@@ -8,7 +8,6 @@ import { gestorLogger } from '../logger.ts';
 import type { AlmacenDatos, OperacionAlmacen, PiezasFichero, ResultadoEscritura } from './almacen.ts';
 
 const NOMBRE_BD = 'gravinel-datos';
-const VERSION_BD = 1;
 const TABLA = 'ficheros';
 
 const log = gestorLogger.getLogger();
@@ -42,7 +41,14 @@ export function crearAlmacenIndexedDB(enMemoria: () => AlmacenDatos): AlmacenDat
   }
 
   function leerIndice(b: IDBDatabase, cb: () => void): void {
-    const r = b.transaction(TABLA, 'readonly').objectStore(TABLA).getAllKeys();
+    let r: IDBRequest<IDBValidKey[]>;
+    try {
+      r = b.transaction(TABLA, 'readonly').objectStore(TABLA).getAllKeys();
+    } catch (e) {
+      log.error(`No se pudo leer la lista de claves: ${(e as Error).name}`);
+      cb();
+      return;
+    }
     r.onsuccess = () => {
       indice.clear();
       for (const k of r.result) {
@@ -56,8 +62,13 @@ export function crearAlmacenIndexedDB(enMemoria: () => AlmacenDatos): AlmacenDat
     r.onerror = () => cb();
   }
 
-  function abrir(): void {
-    if (abriendo) return;
+  /**
+   * Opens the base at its current version (a new one is made at version 1). A base of that name
+   * without our object store (an older build's, another page's) is opened once more at the next
+   * version, which adds the store and keeps whatever else it holds.
+   */
+  function abrir(version?: number): void {
+    if (abriendo && version === undefined) return;
     abriendo = true;
     let peticion: IDBOpenDBRequest;
     try {
@@ -66,7 +77,7 @@ export function crearAlmacenIndexedDB(enMemoria: () => AlmacenDatos): AlmacenDat
         sinIndexedDB('no existe');
         return;
       }
-      peticion = indexedDB.open(NOMBRE_BD, VERSION_BD);
+      peticion = version === undefined ? indexedDB.open(NOMBRE_BD) : indexedDB.open(NOMBRE_BD, version);
     } catch (e) {
       sinIndexedDB((e as Error).name);
       return;
@@ -74,9 +85,25 @@ export function crearAlmacenIndexedDB(enMemoria: () => AlmacenDatos): AlmacenDat
     peticion.onupgradeneeded = () => {
       if (!peticion.result.objectStoreNames.contains(TABLA)) peticion.result.createObjectStore(TABLA);
     };
-    peticion.onerror = () => sinIndexedDB(peticion.error?.name ?? 'error');
+    // Another tab holds the old base open and does not let it go: this run keeps its sets in memory.
+    peticion.onblocked = () => {
+      if (!sustituto) sinIndexedDB('bloqueada por otra pestaña');
+    };
+    peticion.onerror = () => {
+      if (!sustituto) sinIndexedDB(peticion.error?.name ?? 'error');
+    };
     peticion.onsuccess = () => {
       const b = peticion.result;
+      if (sustituto) {
+        b.close();
+        return;
+      }
+      if (!b.objectStoreNames.contains(TABLA)) {
+        b.close();
+        if (version === undefined) abrir(b.version + 1);
+        else sinIndexedDB('sin almacén de objetos');
+        return;
+      }
       // Another page asks for a newer version, or the browser closes the base: open it again on next use.
       b.onversionchange = () => {
         b.close();
@@ -147,10 +174,10 @@ export function crearAlmacenIndexedDB(enMemoria: () => AlmacenDatos): AlmacenDat
           const llaves = tabla.getAllKeys(rango(clave));
           const valores = tabla.getAll(rango(clave));
           valores.onsuccess = () => {
-            const piezas = new Map<number, string>();
+            const piezas = new Map<number, unknown>();
             (llaves.result as IDBValidKey[]).forEach((k, i) => {
-              const v: unknown = valores.result[i];
-              if (Array.isArray(k) && typeof k[1] === 'number' && typeof v === 'string') piezas.set(k[1], v);
+              // Whatever a piece holds: the set tells a damaged one and sets it aside.
+              if (Array.isArray(k) && typeof k[1] === 'number') piezas.set(k[1], valores.result[i] as unknown);
             });
             if (piezas.size > 0) resultado.set(clave, piezas);
           };

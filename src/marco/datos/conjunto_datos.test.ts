@@ -47,7 +47,7 @@ const textos = (l: readonly RegistroDatos[] | null) => (l ?? []).map((n) => (n a
 /** Texts of the stored pieces of records that wait to be pushed. */
 const piezasPendientes = () =>
   [...(almacen.datos.get(METADATOS) ?? new Map<number, string>()).values()]
-    .map((t) => JSON.parse(t) as { p?: boolean; r?: Nota })
+    .map((t) => JSON.parse(t as string) as { p?: boolean; r?: Nota })
     .filter((c) => c.p)
     .map((c) => c.r?.texto);
 const errores = () => getEntradasLog().filter((e) => e.nivel === 'error').map((e) => e.texto);
@@ -517,7 +517,7 @@ describe('the set stored piece by piece', () => {
       for (let i = 0; i <= LIMITE_CAMBIOS_SUELTOS; i++) c.guardarDatoEnLocal(Object.assign(new Nota(), nota(100 + i, `n${i}`)), false);
       expect(almacen.datos.get(METADATOS)!.size).toBe(LIMITE_CAMBIOS_SUELTOS + 1);
       vi.runAllTimers();
-      expect(almacen.texto(CLAVE)).toContain('"n200"');
+      expect(JSON.stringify(almacen.valor(CLAVE, 1))).toContain('"n200"');
       // The pending ones keep a piece each; nothing else is left in pieces.
       expect(piezasPendientes()).toHaveLength(LIMITE_CAMBIOS_SUELTOS + 1);
       reiniciar({});
@@ -564,5 +564,132 @@ describe('the set stored piece by piece', () => {
     c.guardarDatoEnLocal(Object.assign(new Nota(), nota(4, 'cuatro')), false);
     reiniciar({});
     expect(textos(gestorDatos.getConjuntoDatos('notas', PARAMS)!.buscarEnMemoria())).toEqual(['cambio 1', 'cambio 2', 'cambio 3', 'cuatro']);
+  });
+});
+
+describe('damaged stored entries', () => {
+  const APARTADO_DATOS = 'gd-idAsistente-12-notas-apartado-1.data';
+  const APARTADO_METADATOS = 'gd-idAsistente-12-notas-apartado-1.metadata';
+  const base = [nota(1, 'uno'), nota(2, 'dos')];
+
+  /** Loads the set anew, then has the server's whole set stored over what it read. */
+  function cargarYGuardarEntero(): ReturnType<typeof gestorDatos.getConjuntoDatos> {
+    reiniciarGestorDatos();
+    fijarRestauradorRegistros(registro);
+    conFicheros({ [CLAVE]: fichero(base) });
+    const { conector, busquedas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    c.getDatosDeServidor(null, () => undefined);
+    busquedas[0].responder(base);
+    return c;
+  }
+
+  it.each<[string, unknown, number]>([
+    ['cut short', cambio(true, nota(2, 'mía')).slice(0, -3), 3],
+    ['not JSON', 'no es json', 3],
+    ['a number stored as such', 42, 3],
+    ['a number as text', '42', 3],
+    ['a list', '[1,2]', 3],
+    ['a change without its record', '{"p":true}', 3],
+    ['a flag that is not a boolean', JSON.stringify({ p: 'sí', r: nota(2, 'mía') }), 3],
+    ['a removal without an id', '{"x":true}', 3],
+    ['an object stored as such', { p: true, r: nota(2, 'mía') }, 3],
+    ['at piece 0', cambio(true, nota(2, 'mía')), 0],
+  ])('a pending-change piece %s is set aside before the next whole write, the others kept', (_caso, danado, pieza) => {
+    almacen.poner(CLAVE, fichero(base));
+    almacen.poner(METADATOS, danado, pieza);
+    almacen.poner(METADATOS, cambio(true, nota(1, 'uno mío')), 4);
+    const c = cargarYGuardarEntero()!;
+    expect(textos(c.buscarEnMemoria())).toEqual(['uno mío', 'dos']);
+    expect(almacen.valor(APARTADO_METADATOS, pieza)).toEqual(danado);
+    expect([...almacen.datos.get(APARTADO_METADATOS)!.keys()]).toEqual([pieza]);
+    expect(piezasPendientes()).toEqual(['uno mío']);
+    expect(errores().some((t) => t.includes(`El cambio guardado ${pieza} de gd-idAsistente-12-notas no se puede leer`))).toBe(true);
+    // No record's content reaches the log.
+    expect(errores().some((t) => t.includes('mía'))).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 7],
+    ['an object of another shape', { datos: [nota(1, 'otra')] }],
+    ['null', null],
+    ['binary', new Uint8Array([1, 2, 3])],
+    ['a list', [nota(1, 'lista')]],
+  ])('a stored copy that is %s is set aside, the shipped file used, and a whole write leaves it there', (_caso, valor) => {
+    almacen.poner(CLAVE, valor);
+    almacen.poner(METADATOS, cambio(true, nota(2, 'mía')), 1);
+    const c = cargarYGuardarEntero()!;
+    expect(textos(c.buscarEnMemoria())).toEqual(['uno', 'mía']);
+    // Bytes compared as numbers: the store's clone may come from another realm.
+    const comoDatos = (v: unknown) => (ArrayBuffer.isView(v) ? [...(v as Uint8Array)] : v);
+    expect(comoDatos(almacen.valor(APARTADO_DATOS))).toEqual(comoDatos(valor));
+    expect(almacen.valor(CLAVE)).toMatchObject({ formato: 2, piezas: 1 });
+  });
+
+  it('a damaged piece that cannot be set aside is left in place by the next whole write', () => {
+    // A store that refuses any batch naming a key set aside.
+    const escribir = almacen.escribir.bind(almacen);
+    almacen.escribir = (lote, cb) => (lote.some((op) => op.clave.includes('-apartado-')) ? cb('lleno') : escribir(lote, cb));
+    almacen.poner(CLAVE, fichero(base));
+    almacen.poner(METADATOS, 'no es json', 2);
+    almacen.poner(METADATOS, cambio(true, nota(1, 'uno mío')), 4);
+    cargarYGuardarEntero();
+    expect(almacen.valor(METADATOS, 2)).toBe('no es json');
+    // Beside it, the pending change in a piece of its own.
+    expect([...almacen.datos.get(METADATOS)!].filter(([n]) => n !== 2).map(([, v]) => (JSON.parse(v as string) as { r: Nota }).r.texto)).toEqual(['uno mío']);
+    expect(almacen.valor(CLAVE)).toMatchObject({ formato: 2, piezas: 1 });
+  });
+
+  it('a copy missing one of its pieces is set aside whole', () => {
+    const c = cargarYGuardarEntero()!;
+    c.guardarDatoEnLocal(Object.assign(new Nota(), nota(3, 'tres')), false);
+    almacen.datos.get(CLAVE)!.delete(1);
+    const otra = cargarYGuardarEntero()!;
+    expect(textos(otra.buscarEnMemoria())).toEqual(['uno', 'dos', 'tres']);
+    expect(almacen.valor(APARTADO_DATOS)).toMatchObject({ formato: 2, piezas: 1 });
+  });
+});
+
+describe('the stored copy\'s form', () => {
+  it('keeps the records themselves, in pieces, and reads them back as objects of their classes', () => {
+    conFicheros({});
+    const { conector, busquedas } = conectorManual();
+    registrarConectorServidor('notas', conector);
+    const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    c.getDatosDeServidor(null, () => undefined);
+    const muchas = Array.from({ length: 2500 }, (_, i) => nota(i + 1, `n${i}`));
+    busquedas[0].responder(muchas);
+    expect(almacen.valor(CLAVE)).toEqual({ formato: 2, fechaGeneracion: expect.any(Number), numeroGeneraciones: 0, minutosDescarga: 60, piezas: 3 });
+    expect((almacen.valor(CLAVE, 3) as object[]).length).toBe(500);
+    reiniciarGestorDatos();
+    fijarRestauradorRegistros(registro);
+    conFicheros({});
+    const otra = gestorDatos.getConjuntoDatos('notas', PARAMS)!.buscarEnMemoria();
+    expect(otra).toHaveLength(2500);
+    expect(otra[2499]).toBeInstanceOf(Nota);
+    expect((otra[2499] as Nota).texto).toBe('n2499');
+  });
+
+  it('reads a copy an older build stored as a data file\'s text and stores it again in the current form', () => {
+    almacen.poner(CLAVE, fichero([nota(1, 'guardada'), nota(2, 'dos')]));
+    almacen.poner(METADATOS, cambio(true, nota(2, 'pendiente')), 3);
+    conFicheros({});
+    vi.useFakeTimers();
+    try {
+      const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+      expect(textos(c.buscarEnMemoria())).toEqual(['guardada', 'pendiente']);
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(almacen.valor(CLAVE)).toMatchObject({ formato: 2, fechaGeneracion: 1, piezas: 1 });
+    expect(piezasPendientes()).toEqual(['pendiente']);
+    reiniciarGestorDatos();
+    fijarRestauradorRegistros(registro);
+    conFicheros({});
+    const otra = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    expect(textos(otra.buscarEnMemoria())).toEqual(['guardada', 'pendiente']);
+    expect(otra.hayCambiosPendientes()).toBe(true);
   });
 });

@@ -1,6 +1,8 @@
 // One data set: records restored from the stored copy or the shipped file, in-memory queries
 // through the record class's filter, local changes kept until they are pushed. A local change
-// is stored on its own, so its cost does not grow with the set.
+// is stored on its own, so its cost does not grow with the set. The stored copy keeps the
+// records themselves (the browser clones them back faster than it reads and parses the text);
+// the data file's text is what travels and ships.
 import { avisarAlmacenamientoNoDisponible } from '../aviso_almacenamiento.ts';
 import { gestorLogger } from '../logger.ts';
 import { idsIguales } from '../numeros.ts';
@@ -8,7 +10,7 @@ import {
   apartarClave, cuandoAlmacenListo, escribirLote, getClaves, leerFicheros, type OperacionAlmacen, type PiezasFichero,
 } from './almacen.ts';
 import {
-  escribirFicheroDatos, leerCabeceraFichero, leerFicheroDatos, reemplazoRegistros, type CabeceraDatos,
+  leerCabeceraFichero, leerFicheroDatos, reemplazoRegistros, type CabeceraDatos,
 } from './fichero_datos.ts';
 import { getNombreBaseConjunto, TERMINACION_DATOS, TERMINACION_METADATOS, type ParametrosClave } from './nombres.ts';
 import type {
@@ -43,6 +45,20 @@ interface LecturaConjunto {
   registros: RegistroDatos[];
   cabecera: CabeceraDatos;
 }
+
+/**
+ * Piece 0 of a set's ".data" entry: the file's head and how many pieces follow, each a list of
+ * up to `REGISTROS_POR_PIEZA` records in the data-file form.
+ */
+interface CabeceraCopia extends CabeceraDatos {
+  formato: typeof FORMATO_COPIA;
+  piezas: number;
+}
+
+/** Marks the stored form; older builds stored the data file's text instead. */
+const FORMATO_COPIA = 2;
+/** A few middling pieces read back sooner than one large one. */
+export const REGISTROS_POR_PIEZA = 1000;
 
 /** Pieces of single changes past which the set is stored whole again (in the background). */
 export const LIMITE_CAMBIOS_SUELTOS = 200;
@@ -99,6 +115,8 @@ export class ConjuntoDatos {
   /** Pieces that record a removal. */
   private readonly ranurasQuitados = new Set<number>();
   private siguienteRanura = 1;
+  /** Damaged pieces that could not be set aside: whole writes leave them where they are. */
+  private readonly ranurasDanadas = new Set<number>();
   /** Changed before the set had loaded: stored once it has. */
   private readonly cambiadosEnCarga = new Set<RegistroDatos>();
   private copiaProgramada = false;
@@ -290,15 +308,17 @@ export class ConjuntoDatos {
     const claveDatos = this.nombreBase + TERMINACION_DATOS;
     const cambios = this.leerCambios(ficheros.get(this.claveMetadatos));
     const piezas = ficheros.get(claveDatos);
-    const texto = piezas?.get(0);
-    if (!piezas || texto === undefined) {
+    if (!piezas || !piezas.has(0)) {
       // Without a copy, every stored change counts: it is all that is kept of the set.
       this.cargarFicheroEnviado(cambios);
       return;
     }
-    // Our own copy, stored whole by one write: its length and parsing are checked at every start,
-    // its MD5 (three times the cost of parsing) only when it arrived over the network.
-    const leido = this.leerTexto(texto, false);
+    // Our own copy, stored whole by one write. An older build's copy is a data file's text: its
+    // length and parsing are checked, its MD5 (three times the cost of parsing) only when a file
+    // arrives over the network; once used it is stored again in the current form.
+    const guardado = piezas.get(0);
+    const antiguo = typeof guardado === 'string';
+    const leido = typeof guardado === 'string' ? this.leerTexto(guardado, false) : this.leerCopia(piezas);
     const motivo = leido ? this.entorno.comprobarCopia?.(leido.registros, this.parametros) ?? null : 'no se puede leer';
     // The shipped file takes the place of the copy with the pending changes over it; the
     // copy's other pieces were changes of the copy alone.
@@ -320,6 +340,8 @@ export class ConjuntoDatos {
       }
       this.tomarRegistros(leido.registros, leido.cabecera, cambios);
       this.terminarCarga('cargado');
+      // Later, so that the screens waiting for the set paint first.
+      if (antiguo) setTimeout(() => this.guardarCopia(), 0);
     });
   }
 
@@ -430,27 +452,90 @@ export class ConjuntoDatos {
     }
   }
 
-  /** The stored changes in the order they were written; one that cannot be read is passed over. */
+  /**
+   * The stored changes in the order they were written. A piece that cannot be read is logged
+   * and set aside under a new name before anything can overwrite it.
+   */
   private leerCambios(piezas: PiezasFichero | undefined): CambioGuardado[] {
     const cambios: CambioGuardado[] = [];
-    for (const [ranura, texto] of [...(piezas ?? [])].sort((a, b) => a[0] - b[0])) {
-      if (ranura < 1) continue;
+    const danadas = new Map<number, unknown>();
+    for (const [ranura, valor] of [...(piezas ?? [])].sort((a, b) => a[0] - b[0])) {
       // New pieces always come after every stored one, even one that is not used.
       this.siguienteRanura = Math.max(this.siguienteRanura, ranura + 1);
-      try {
-        const c = JSON.parse(texto) as { p?: unknown; x?: unknown; id?: unknown; r?: unknown };
-        if (c.x === true) {
-          cambios.push({ ranura, pendiente: false, id: c.id ?? null, registro: null });
-          continue;
-        }
-        const [registro] = this.entorno.restaurador.restaurar([c.r]) as unknown[];
-        if (!registro || typeof registro !== 'object') throw new Error('sin registro');
-        cambios.push({ ranura, pendiente: c.p === true, id: idDe(registro) ?? null, registro });
-      } catch (e) {
-        log.error(`Un cambio guardado de ${this.nombreBase} no se puede leer: ${(e as Error).message}`);
+      const leido = ranura >= 1 ? this.leerCambio(ranura, valor) : 'no hay cambios en la pieza 0';
+      if (typeof leido !== 'string') {
+        cambios.push(leido);
+        continue;
       }
+      // Only what is wrong with it: a piece holds a user's record.
+      log.error(`El cambio guardado ${ranura} de ${this.nombreBase} no se puede leer (${leido}): se aparta`);
+      danadas.set(ranura, valor);
+    }
+    if (danadas.size > 0) {
+      for (const n of danadas.keys()) this.ranurasDanadas.add(n);
+      apartarClave(this.claveMetadatos, danadas, true, (r) => {
+        if (r === 'ok') for (const n of danadas.keys()) this.ranurasDanadas.delete(n);
+      });
     }
     return cambios;
+  }
+
+  /** One stored piece of a change, or what is wrong with it. */
+  private leerCambio(ranura: number, valor: unknown): CambioGuardado | string {
+    if (typeof valor !== 'string') return `es ${valor === null ? 'null' : typeof valor}, no texto`;
+    let c: unknown;
+    try {
+      c = JSON.parse(valor);
+    } catch {
+      return 'no es JSON';
+    }
+    if (!esObjeto(c)) return 'no es un objeto';
+    const { p, x, id, r } = c as { p?: unknown; x?: unknown; id?: unknown; r?: unknown };
+    if (x === true) {
+      return typeof id === 'number' || typeof id === 'string' ? { ranura, pendiente: false, id, registro: null } : 'quitado sin id';
+    }
+    if (!esObjeto(r) || (p !== undefined && typeof p !== 'boolean')) return 'no tiene la forma de un cambio';
+    try {
+      const [registro] = this.entorno.restaurador.restaurar([r]) as unknown[];
+      if (!esObjeto(registro)) return 'sin registro';
+      return { ranura, pendiente: p === true, id: idDe(registro) ?? null, registro };
+    } catch (e) {
+      return (e as Error).message;
+    }
+  }
+
+  /** The records of a copy in the current stored form, or null (logged) when it is not one. */
+  private leerCopia(piezas: PiezasFichero): LecturaConjunto | null {
+    const valor = piezas.get(0);
+    const cabecera = valor as Partial<CabeceraCopia> | null;
+    const n = esObjeto(cabecera) && cabecera.formato === FORMATO_COPIA ? cabecera.piezas : undefined;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) {
+      log.error(`${this.nombreBase}: la copia guardada no es un conjunto (${valor === null ? 'null' : typeof valor})`);
+      return null;
+    }
+    const datos: unknown[] = [];
+    for (let i = 1; i <= n; i++) {
+      const parte = piezas.get(i);
+      if (!Array.isArray(parte)) {
+        log.error(`${this.nombreBase}: a la copia guardada le falta la pieza ${i} de ${n}`);
+        return null;
+      }
+      for (const r of parte as unknown[]) datos.push(r);
+    }
+    try {
+      const registros = this.entorno.restaurador.restaurar(datos) as unknown[];
+      return {
+        registros: registros.filter(esObjeto),
+        cabecera: {
+          fechaGeneracion: numeroONulo(cabecera!.fechaGeneracion),
+          numeroGeneraciones: numeroONulo(cabecera!.numeroGeneraciones),
+          minutosDescarga: numeroONulo(cabecera!.minutosDescarga),
+        },
+      };
+    } catch (e) {
+      log.error(`${this.nombreBase}: los datos no se pueden leer: ${(e as Error).message}`);
+      return null;
+    }
   }
 
   /** A data file's records and header, or null (logged) when it fails its checks or parsing. */
@@ -469,7 +554,7 @@ export class ConjuntoDatos {
       const registros = this.entorno.restaurador.restaurar(datos) as unknown[];
       const { fechaGeneracion, numeroGeneraciones, minutosDescarga } = lectura.fichero;
       return {
-        registros: registros.filter((r): r is RegistroDatos => !!r && typeof r === 'object'),
+        registros: registros.filter(esObjeto),
         cabecera: { fechaGeneracion, numeroGeneraciones, minutosDescarga },
       };
     } catch (e) {
@@ -623,7 +708,7 @@ export class ConjuntoDatos {
   }
 
   // --- storing ---
-  // The ".data" entry holds the set as a data file, written whole; the ".metadata" entry holds,
+  // The ".data" entry holds the set, written whole (its head, then its records in pieces); the ".metadata" entry holds,
   // one piece each, the records changed since (pending or not) and the records removed since.
   // Every pending record has its piece, so a copy that has to be set aside loses none of them.
   // A piece's number only grows, so pieces written after a failed whole write still come last.
@@ -690,17 +775,29 @@ export class ConjuntoDatos {
   private guardarCopia(): void {
     if (this.descartado) return;
     const enCopia = this.registros.filter((r) => !(this.pendientes.has(r) && sinId(r)));
-    let textoDatos: string;
+    let datos: unknown[];
     try {
-      textoDatos = JSON.stringify(enCopia, reemplazoRegistros);
+      // The data-file form (milliseconds, no null fields), as plain values the store can clone.
+      datos = JSON.parse(JSON.stringify(enCopia, reemplazoRegistros)) as unknown[];
     } catch (e) {
       log.error(`${this.nombreBase} no se puede guardar: ${(e as Error).message}`);
       return;
     }
-    const lote: OperacionAlmacen[] = [
-      { tipo: 'quitar', clave: this.claveMetadatos },
-      { tipo: 'poner', clave: this.nombreBase + TERMINACION_DATOS, pieza: 0, valor: escribirFicheroDatos(textoDatos, this.cabecera) },
-    ];
+    const claveDatos = this.nombreBase + TERMINACION_DATOS;
+    const { fechaGeneracion, numeroGeneraciones, minutosDescarga } = this.cabecera;
+    const piezas = Math.ceil(datos.length / REGISTROS_POR_PIEZA);
+    const cabecera: CabeceraCopia = { formato: FORMATO_COPIA, fechaGeneracion, numeroGeneraciones, minutosDescarga, piezas };
+    const lote: OperacionAlmacen[] = this.ranurasDanadas.size === 0
+      ? [{ tipo: 'quitar', clave: this.claveMetadatos }]
+      : [...this.ranuras.values(), ...this.ranurasQuitados].map((pieza) => ({ tipo: 'quitarPieza', clave: this.claveMetadatos, pieza }));
+    lote.push(
+      // The old pieces go first: a smaller set leaves none of them behind.
+      { tipo: 'quitar', clave: claveDatos },
+      { tipo: 'poner', clave: claveDatos, pieza: 0, valor: cabecera },
+    );
+    for (let i = 0; i < piezas; i++) {
+      lote.push({ tipo: 'poner', clave: claveDatos, pieza: i + 1, valor: datos.slice(i * REGISTROS_POR_PIEZA, (i + 1) * REGISTROS_POR_PIEZA) });
+    }
     this.ranuras.clear();
     this.ranurasQuitados.clear();
     for (const r of this.pendientes.keys()) {
@@ -737,6 +834,14 @@ function textoCambio(registro: RegistroDatos, pendiente: boolean): string | null
     log.error(`Un registro no se puede guardar: ${(e as Error).message}`);
     return null;
   }
+}
+
+function esObjeto(v: unknown): v is RegistroDatos {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function numeroONulo(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 function sinId(r: RegistroDatos): boolean {

@@ -68,16 +68,23 @@ describe('start-up from the demo event\'s data', () => {
   });
 });
 
-describe('a stored events set that lacks the current event', () => {
+describe('a stored events set that lacks the current event or its menu tree', () => {
   const CLAVE = 'gd-idEvento-6318-eventos.data';
   // Parses and has the right length, and is newer than the shipped file: only its content is wrong.
   const copia = (registros: object[]) =>
     escribirFicheroDatos(JSON.stringify(registros), { fechaGeneracion: Date.now(), numeroGeneraciones: 99, minutosDescarga: 60 });
 
-  it.each([
+  const conMenu = (estructuraApp: string | undefined): object[] =>
+    [{ id: 6318, prototipado: 'Evento', estructuraApp, administracion: { id: 2, prototipado: 'AdministracionEvento' } }];
+
+  it.each<[string, object[]]>([
     ['another event only', [{ id: 1, prototipado: 'Evento', administracion: { id: 2, prototipado: 'AdministracionEvento' } }]],
     ['records of an unknown type only', [{ id: 6318, prototipado: 'Desconocido', administracion: { id: 2 } }]],
     ['the event without its administration', [{ id: 6318, prototipado: 'Evento', nombre: 'Sin administración' }]],
+    ['a menu tree cut short', conMenu('[{"id":1,"idPadre":"#"')],
+    ['a menu tree that is not a list', conMenu('{"id":1}')],
+    ['a menu tree without its root', conMenu('[{"id":2,"idPadre":"1"}]')],
+    ['no menu tree', conMenu(undefined)],
   ])('gives way to the shipped file at every start: %s', (_caso, registros) => {
     const guardada = copia(registros);
     almacen.poner(CLAVE, guardada);
@@ -94,8 +101,8 @@ describe('a stored events set that lacks the current event', () => {
   });
 
   it('keeps a copy that holds the event', () => {
-    const { id, prototipado, administracion } = gestorDatos.getConjuntoDatos('eventos', { idEvento: 6318 })!.buscarEnMemoria()[0] as Evento;
-    almacen.poner(CLAVE, copia([{ id, prototipado, nombre: 'De la copia', administracion }]));
+    const { id, prototipado, estructuraApp, administracion } = gestorDatos.getConjuntoDatos('eventos', { idEvento: 6318 })!.buscarEnMemoria()[0] as Evento;
+    almacen.poner(CLAVE, copia([{ id, prototipado, nombre: 'De la copia', estructuraApp, administracion }]));
     reiniciarGestorDatos();
     cargadorDeLaApp();
     let recibido: Evento | null = null;

@@ -17,9 +17,19 @@ function buscarEvento(registros: readonly RegistroDatos[], idEvento: unknown): E
   return evento && evento.administracion && typeof evento.administracion === 'object' ? (evento as EventoActual) : null;
 }
 
-// A stored copy without the current event would leave the main menu empty at every start.
-registrarComprobacionCopia(NOMBRE_CONJUNTO, (registros, parametros) =>
-  buscarEvento(registros, parametros.idEvento) ? null : `no tiene el evento ${String(parametros.idEvento)}`);
+/** The event's menu tree and its root, read from its `estructuraApp` text. */
+function leerMenu(evento: EventoActual): { estructura: ElementoMenu[]; raiz: ElementoMenu | null } {
+  const estructura = ElementoMenu.leerEstructura(typeof evento.estructuraApp === 'string' ? evento.estructuraApp : null);
+  return { estructura, raiz: ElementoMenu.getRaiz(estructura) };
+}
+
+// A stored copy without the current event, or whose menu tree cannot be read, would leave the
+// main menu empty at every start.
+registrarComprobacionCopia(NOMBRE_CONJUNTO, (registros, parametros) => {
+  const evento = buscarEvento(registros, parametros.idEvento);
+  if (!evento) return `no tiene el evento ${String(parametros.idEvento)}`;
+  return leerMenu(evento).raiz ? null : 'su árbol de menús no se puede leer';
+});
 
 /**
  * Loads the current event into the global state (`eventoActual`, `estructura`,
@@ -43,9 +53,9 @@ export function cargarEventoActual(cb?: ((evento: EventoActual | null) => void) 
       return;
     }
     estado.eventoActual = actual;
-    const estructura = ElementoMenu.leerEstructura(typeof actual.estructuraApp === 'string' ? actual.estructuraApp : null);
+    const { estructura, raiz } = leerMenu(actual);
     estado.estructura = estructura;
-    estado.opcionesMenuPrincipal = ElementoMenu.getRaiz(estructura)?.opcionesMenuPrincipal ?? null;
+    estado.opcionesMenuPrincipal = raiz?.opcionesMenuPrincipal ?? null;
     cb?.(actual);
   });
 }

@@ -11,7 +11,10 @@ export type FiltroRegistros = (lista: readonly RegistroDatos[], consulta: Consul
 
 /** Restores stored JSON records as objects of their classes, by `prototipado`. */
 export interface RestauradorRegistros {
-  /** Restores a parsed value in place or anew, nested records included. */
+  /**
+   * Restores a value just parsed or read from storage, nested records included; it may reuse
+   * the value's own lists and objects, so the caller hands in one that nobody else holds.
+   */
   restaurar(valor: unknown): unknown;
   /** The class-level `buscar` of the class with this type tag, when it has one. */
   getFiltro(prototipado: string): FiltroRegistros | null;

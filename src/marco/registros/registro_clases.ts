@@ -29,6 +29,11 @@ export function isClaseRegistrada(prototipado: string): boolean {
   return clases.has(prototipado);
 }
 
+/** What makes an empty record of the tag's class, when one is registered. */
+export function getFabricaClase(prototipado: string): Fabrica | undefined {
+  return clases.get(prototipado);
+}
+
 // Keys that would reach the prototype chain instead of the record.
 const CLAVES_PROHIBIDAS = new Set(['__proto__', 'constructor', 'prototype']);
 
