@@ -8,8 +8,9 @@ import { isConexionInternetActiva } from '../marco/conexion.ts';
 import { estado } from '../marco/estado.ts';
 import { html, HTML_VACIO, ponerHtml, type Html } from '../marco/html.ts';
 import { enviarConSemaforo } from '../marco/intercambio.ts';
+import { alPulsarAccion } from '../marco/interfaz/acciones.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../marco/interfaz/bloqueo.ts';
-import { mostrarModal, mostrarModalErrorInterno, texto } from '../marco/interfaz/modales.ts';
+import { mostrarModal, mostrarModalErrorInterno, texto, type DialogoAbierto } from '../marco/interfaz/modales.ts';
 import { gestorLogger } from '../marco/logger.ts';
 import { getElementoVuelta, getParamVuelta, getPrimerElementoHijoDeTipo } from '../marco/mensajeria.ts';
 import {
@@ -55,6 +56,8 @@ let trasRefrescoAsistente = false;
 let transicionDeLlamada: Transicion | null = null;
 /** What the block's button does, fixed when the block is drawn. */
 let accionBoton: (() => void) | null = null;
+/** The last-minute warning while it is open. */
+let avisoFinalizando: DialogoAbierto | null = null;
 
 // ---- painters ----
 
@@ -107,16 +110,8 @@ function ocultarPanelYBarra(): void {
   getBarraBotonesPie(PAGINA_REUNION_VIRTUAL).hidden = true;
 }
 
-const paginasEnlazadas = new WeakSet<HTMLElement>();
-
 function enlazarPagina(): void {
-  const raiz = pagina();
-  if (paginasEnlazadas.has(raiz)) return;
-  paginasEnlazadas.add(raiz);
-  raiz.addEventListener('click', (ev) => {
-    const boton = (ev.target as Element | null)?.closest<HTMLElement>('[data-accion="boton_reunion"]');
-    if (boton && accionBoton) accionBoton();
-  });
+  alPulsarAccion(pagina(), 'boton_reunion', () => accionBoton?.());
 }
 
 function enPaginaReunion(): Transicion | null {
@@ -169,6 +164,7 @@ export function inicializarVariablesReunionesVirtuales(): void {
   reiniciarEstadoSala(e);
   fechaFinReunionVirtual = null;
   avisoReunionFinalizandoVisto = null;
+  cerrarAvisoFinalizando();
   transicionDeLlamada = null;
 }
 
@@ -328,14 +324,21 @@ export function comprobarFinalizacionReunionVirtual(): void {
   const conectada = sesionOpenViduReunionVirtual !== null;
   const fin = fechaFinReunionVirtual;
   if (conectada && fin !== null && ahora > fin) {
+    cerrarAvisoFinalizando();
     desconectarReunionVirtual();
     entrarDeNuevo();
     return;
   }
   if (!avisoReunionFinalizandoVisto && conectada && fin !== null && ahora > fin - AVISO_ANTES_DEL_FIN) {
     avisoReunionFinalizandoVisto = true;
-    mostrarModal('', texto('reunion_virtual_finalizando'), [{ texto: texto('aceptar'), principal: true }]);
+    avisoFinalizando = mostrarModal('', texto('reunion_virtual_finalizando'), [{ texto: texto('aceptar'), principal: true }]);
   }
+}
+
+/** The last-minute warning is not left over the page of a meeting that has ended. */
+function cerrarAvisoFinalizando(): void {
+  avisoFinalizando?.cerrar();
+  avisoFinalizando = null;
 }
 
 // ---- fetch (no caller in the app) ----
