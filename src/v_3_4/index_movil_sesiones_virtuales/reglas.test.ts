@@ -101,12 +101,13 @@ describe('the guest name and the badge', () => {
 });
 
 describe('the grid', () => {
-  const tabla = (total: number) => Array.from({ length: total }, (_, i) => clasesMosaico(i, total).join(' '));
+  const tabla = (total: number) => Array.from({ length: total }, (_, i) => clasesMosaico(i, total, i === total - 1).join(' '));
   it.each([
     [1, ['col-xs-12']],
     [2, ['col-xs-6 col-sm-6 col-md-6', 'col-xs-6 col-sm-6 col-md-6 mr-auto']],
     [3, ['col-xs-6 col-sm-4 col-md-4', 'col-xs-6 col-sm-4 col-md-4', 'col-xs-6 col-sm-4 col-md-4 mr-auto']],
-    [4, ['col-xs-6 col-sm-4 col-md-4', 'col-xs-6 col-sm-4 col-md-4', 'col-xs-6 col-sm-4 col-md-4', 'col-xs-6 col-sm-4 col-md-4 mr-auto']],
+    // Only the first of four takes the columns.
+    [4, ['col-xs-6 col-sm-4 col-md-4', '', '', 'mr-auto']],
     [5, [...Array(4).fill('col-xs-6 col-sm-3 col-md-3'), 'col-xs-6 col-sm-3 col-md-3 mr-auto']],
   ])('%i videos', (total, esperado) => {
     expect(tabla(total)).toEqual(esperado);

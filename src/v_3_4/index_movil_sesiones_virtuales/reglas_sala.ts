@@ -13,14 +13,16 @@ const COLUMNAS: Record<2 | 3 | 4, readonly string[]> = {
 const COLUMNAS_OTRAS = ['col-xs-6', 'col-sm-3', 'col-md-3'];
 
 /**
- * Classes of the tile at `indice` of `total` tiles present, besides `bloque-video`. The layout
- * counts the tiles actually present, so a counter that drifted cannot leave tiles unstyled; with
- * four, every tile gets the same columns (a grid of equal tiles, not one styled and three bare).
+ * Classes of the tile at `indice` (the last one when `ultimo`), besides `bloque-video`, for the
+ * room's count of videos: one video makes the first tile full width; with four, only the first
+ * tile takes the columns; any other count gives every tile its columns. The last tile also takes
+ * `mr-auto`, but not when there is one video.
  */
-export function clasesMosaico(indice: number, total: number): string[] {
-  if (total === 1) return ['col-xs-12'];
-  const columnas = total === 2 || total === 3 || total === 4 ? COLUMNAS[total] : COLUMNAS_OTRAS;
-  return indice === total - 1 ? [...columnas, 'mr-auto'] : [...columnas];
+export function clasesMosaico(indice: number, videos: number, ultimo: boolean): string[] {
+  if (videos === 1) return indice === 0 ? ['col-xs-12'] : [];
+  const columnas = videos === 2 || videos === 3 || videos === 4 ? COLUMNAS[videos] : COLUMNAS_OTRAS;
+  const propias = videos === 4 && indice > 0 ? [] : [...columnas];
+  return ultimo ? [...propias, 'mr-auto'] : propias;
 }
 
 // ---- refresh period ----
