@@ -11,6 +11,7 @@ import { abrirDireccionExterna } from '../../marco/direccion_externa.ts';
 import { estado } from '../../marco/estado.ts';
 import { html, ponerHtml } from '../../marco/html.ts';
 import { enviarConSemaforo, leerResultado, type ResultadoIntercambio } from '../../marco/intercambio.ts';
+import { alEnviarAccion, alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { fundidoEntrada, fundidoSalida } from '../../marco/interfaz/fundidos.ts';
 import { mostrarModal, mostrarModalSinPie, texto } from '../../marco/interfaz/modales.ts';
@@ -30,7 +31,7 @@ import {
   entrarEnSala, getNombreParticipanteVirtual, ID_CONTENEDOR_VIDEOS, iniciarPublisher, pintarBotonesVideollamada, removeUserData,
 } from '../salas_video/union.ts';
 import {
-  ACCION_ACTUALIZAR, ACCION_ENTRAR, ID_INFO_LOGIN, ID_NOMBRE_PARTICIPANTE, ID_UNIDO, pintarBloqueInfoLogin, pintarGloboUsuarios,
+  ACCION_ACTUALIZAR, ACCION_ENTRAR, ACCION_FORMULARIO_LOGIN, ID_INFO_LOGIN, ID_NOMBRE_PARTICIPANTE, ID_UNIDO, pintarBloqueInfoLogin, pintarGloboUsuarios,
   textoMultiidioma, validarNombreParticipante,
 } from './info_login.ts';
 import {
@@ -132,15 +133,18 @@ export function addClickListenerSesionVirtual(video: HTMLVideoElement, nombre: s
 }
 
 /**
- * The grid: every tile back to `bloque-video`, then the columns for the tiles present. A tile
- * whose label is gone is on its way out (the core relays before it removes the wrapper).
+ * The grid: every tile back to `bloque-video`, then the columns by the room's count of videos. A
+ * tile whose label is gone is on its way out (the core relays before it removes the wrapper).
  */
 export function updateLayoutSV(): void {
   const hijos = Array.from(porId(ID_CONTENEDOR_VIDEOS)?.children ?? []);
   for (const h of hijos) h.className = 'bloque-video';
   const presentes = hijos.filter((h) => h.querySelector(':scope > .data-node'));
-  presentes.forEach((m, i) => m.classList.add(...clasesMosaico(i, presentes.length)));
-  log.debug(`(updateLayoutSV) Vídeos: ${numOfVideos}, mosaicos: ${presentes.length}`);
+  presentes.forEach((m, i) => {
+    const clases = clasesMosaico(i, numOfVideos, i === presentes.length - 1);
+    if (clases.length > 0) m.classList.add(...clases);
+  });
+  log.debug(`(updateLayoutSV) Vídeos: ${numOfVideos}`);
 }
 
 function aplicarSenal(ev: EventoSenal): void {
@@ -537,26 +541,17 @@ export function logoutSesionVirtual(): void {
 
 // ---- events ----
 
-let paginaEnlazada: HTMLElement | null = null;
-
-/** One delegated listener on the page, bound once. */
+/** The page's controls, by delegation. */
 function enlazarPagina(): void {
   const raiz = pagina();
-  if (paginaEnlazada === raiz) return;
-  paginaEnlazada = raiz;
-  raiz.addEventListener('click', (ev) => {
-    const boton = (ev.target as Element | null)?.closest<HTMLElement>('[data-accion]');
-    if (!boton || !raiz.contains(boton)) return;
-    const accion = boton.dataset.accion;
-    if (accion === ACCION_ACTUALIZAR) ejecutarPaginaSesionVirtual(getTransicionActual()?.idObjeto ?? idsDeBloque());
-    else if (accion === ACCION_ENTRAR) alPulsarEntrar();
-    else if (accion === ACCION_USUARIOS) eventoClickBotonUsuariosSesionVirtual();
-    else if (accion === ACCION_AYUDA) eventoClickBotonAyudaSesionVirtual();
+  alPulsarAcciones(raiz, {
+    [ACCION_ACTUALIZAR]: () => ejecutarPaginaSesionVirtual(getTransicionActual()?.idObjeto ?? idsDeBloque()),
+    [ACCION_ENTRAR]: () => alPulsarEntrar(),
+    [ACCION_USUARIOS]: () => eventoClickBotonUsuariosSesionVirtual(),
+    [ACCION_AYUDA]: () => eventoClickBotonAyudaSesionVirtual(),
   });
-  raiz.addEventListener('submit', (ev) => {
-    ev.preventDefault();
-    if ((ev.target as Element | null)?.closest(`[id="${ID_INFO_LOGIN}"]`)) alPulsarEntrar();
-  });
+  // The name field's Enter submits the form: the same as the enter button.
+  alEnviarAccion(raiz, ACCION_FORMULARIO_LOGIN, () => alPulsarEntrar());
 }
 
 function idsDeBloque(): string | null {

@@ -6,6 +6,7 @@ import { ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
 import { idsIguales } from '../../marco/numeros.ts';
 import { estado } from '../../marco/estado.ts';
 import { ponerHtml } from '../../marco/html.ts';
+import { alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { mostrarModal, texto } from '../../marco/interfaz/modales.ts';
 import { gestorLogger } from '../../marco/logger.ts';
@@ -340,33 +341,25 @@ export function updateLayoutClases(sala: SalaVideo): void {
 
 // ---- call buttons ----
 
-const barrasEnlazadas = new WeakSet<HTMLElement>();
-
 function enlazarBotones(sala: SalaVideo, barra: HTMLElement): void {
-  if (barrasEnlazadas.has(barra)) return;
-  barrasEnlazadas.add(barra);
-  barra.addEventListener('click', (ev) => {
-    const boton = (ev.target as Element | null)?.closest<HTMLElement>('[data-accion]');
-    if (boton) alPulsarBoton(sala, boton.dataset.accion ?? '');
+  alPulsarAcciones(barra, {
+    [ACCION_COLGAR]: () => sala.def.colgar(sala),
+    [ACCION_MICROFONO]: () => conmutar(sala, 'audio'),
+    [ACCION_CAMARA]: () => conmutar(sala, 'video'),
   });
 }
 
-function alPulsarBoton(sala: SalaVideo, accion: string): void {
+/** A toggle: the publisher's audio or video to the muted flag's value, the flag flipped; nothing before the publisher. */
+function conmutar(sala: SalaVideo, que: 'audio' | 'video'): void {
   const e = sala.def.estado;
-  if (accion === ACCION_COLGAR) {
-    sala.def.colgar(sala);
-    return;
-  }
   const publicador = sala.llamada?.publicador;
   if (!publicador) return;
-  if (accion === ACCION_MICROFONO) {
+  if (que === 'audio') {
     publicador.publishAudio(e.audioMuteado);
     e.audioMuteado = !e.audioMuteado;
-  } else if (accion === ACCION_CAMARA) {
+  } else {
     publicador.publishVideo(e.videoMuteado);
     e.videoMuteado = !e.videoMuteado;
-  } else {
-    return;
   }
   pintarBotonesVideollamada(sala);
 }
