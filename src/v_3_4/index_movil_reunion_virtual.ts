@@ -27,9 +27,11 @@ import {
 } from '../v_3_3/gravinel_conjuntos_datos.ts';
 import {
   desconectarReunionVirtual, entrarEnReunionVirtual, estadoSalaReunionVirtual,
-  participanteVirtualReunionVirtual, pintarBotonesVideollamadaReunionVirtual, sesionOpenViduReunionVirtual, valReunionVirtual,
+  participanteVirtualReunionVirtual, pintarBotonesVideollamadaReunionVirtual, salaReunionVirtual, sesionOpenViduReunionVirtual,
+  valReunionVirtual,
 } from './index_movil_citas_virtuales.ts';
 import { reiniciarEstadoSala } from './salas_video/estado_sala.ts';
+import { fijarTemporizadoresSala } from './salas_video/union.ts';
 
 const log = gestorLogger.getLogger();
 
@@ -152,10 +154,30 @@ function buscarParticipante(idReunion: unknown): ParticipanteVirtual | null | 's
 
 // ---- entry ----
 
+/** The end check was held by a lost connection, and comes back with it or with the leave. */
+let comprobacionEnPausa = false;
+
 function pararComprobacion(): void {
+  comprobacionEnPausa = false;
   if (procesoActualizacionReunionVirtual !== null) clearInterval(procesoActualizacionReunionVirtual);
   procesoActualizacionReunionVirtual = null;
 }
+
+function armarComprobacion(): void {
+  pararComprobacion();
+  procesoActualizacionReunionVirtual = setInterval(comprobarFinalizacionReunionVirtual, milisegundosRecargaReunionVirtual);
+}
+
+fijarTemporizadoresSala(salaReunionVirtual, {
+  pausar() {
+    if (procesoActualizacionReunionVirtual === null) return;
+    pararComprobacion();
+    comprobacionEnPausa = true;
+  },
+  reanudar() {
+    if (comprobacionEnPausa) armarComprobacion();
+  },
+});
 
 /** Resets the room's state but the participant; a call still connected is left first. */
 export function inicializarVariablesReunionesVirtuales(): void {
@@ -212,7 +234,7 @@ export function ejecutarPaginaReunionVirtual(idRecurso: unknown, funcion: unknow
   pintarInfoYLoginReunionVirtual(reunion, recurso, () => {
     aplicarEstiloInterfaz(PAGINA_REUNION_VIRTUAL);
     desbloquearInterfaz();
-    procesoActualizacionReunionVirtual = setInterval(comprobarFinalizacionReunionVirtual, milisegundosRecargaReunionVirtual);
+    armarComprobacion();
   }, refrescoHecho);
 }
 

@@ -35,6 +35,13 @@ async function reproduciendo(page: Page, n: number): Promise<void> {
   }, n, { timeout: 15000 });
 }
 
+const MEDIA = `http://127.0.0.1:${Number(process.env.GRAVINEL_PUERTO_E2E ?? 8391) + 5}`;
+
+/** The stand-in media server goes down (every socket dropped, none accepted) or comes back. */
+async function medioCaido(request: APIRequestContext, caido: boolean): Promise<void> {
+  await request.post(`${MEDIA}/__pruebas/media/caida`, { data: { caido } });
+}
+
 test.beforeEach(async ({ request }) => {
   await reiniciarServidor(request);
   await controlSala(request, { segundos: 2 });
@@ -159,4 +166,63 @@ test('a room not started shows its opening time in the event zone; a failing ser
   await expect(page.locator('dialog.modal-timeout')).toBeVisible();
   await expect(sala(page).locator('#sesion_virtual_info_login')).toBeEmpty();
   await request.post('/__pruebas/fallo', { data: { modo: null } });
+});
+
+test('the media server lost mid-call: one notice, the toggles off, the room left cleanly, and entered again once it is back', async ({ page, request }) => {
+  test.slow();
+  const sockets: string[] = [];
+  const consola: string[] = [];
+  page.on('websocket', (ws) => sockets.push(ws.url()));
+  page.on('console', (m) => consola.push(m.text()));
+  await abrirSala(page, '48101');
+  // A short wait for the connection to come back before the room is given up.
+  await page.evaluate(async (ruta) => {
+    const m = (await import(/* @vite-ignore */ ruta)) as typeof import('../../src/marco/video/index.ts');
+    m.fijarTiemposVideo({ reconexion: 4000 });
+  }, '/src/marco/video/index.ts');
+  const entrar = sala(page).locator('#enviar_login_sesion_virtual');
+  const aviso = sala(page).locator('.aviso_conexion_perdida');
+  const dialogo = page.locator('dialog[open]');
+  try {
+    await entrar.click();
+    await reproduciendo(page, 1);
+
+    // Down for longer than that wait.
+    await medioCaido(request, true);
+    await expect(aviso).toHaveCount(1);
+    await expect(aviso).toHaveText(/connection to the room was lost/i);
+    await expect(page.locator('.boton_microfono')).toBeDisabled();
+    await expect(page.locator('.boton_camara')).toBeDisabled();
+    await expect(page.locator('.boton_colgar')).toBeEnabled();
+    await expect(sala(page).locator('#sesion_virtual_info_login')).toBeVisible({ timeout: 15_000 });
+    await expect(dialogo).toHaveText(/enter again/i);
+    await expect(aviso).toHaveCount(0);
+    // The client's retries stop: no new socket, no new console line, over two of its retry periods.
+    const socketsAlSalir = sockets.length;
+    const lineasAlSalir = consola.length;
+    await page.waitForTimeout(7000);
+    expect(sockets.length - socketsAlSalir).toBeLessThanOrEqual(1);
+    expect(consola.slice(lineasAlSalir).filter((l) => /websocket/i.test(l))).toHaveLength(0);
+    await dialogo.locator('button').click();
+
+    // Back: the user enters again; then a drop that the client gets over in time ends the same way,
+    // since the stand-in server forgets a participant whose socket closed.
+    await medioCaido(request, false);
+    await entrar.click();
+    await reproduciendo(page, 1);
+    await page.evaluate(async (ruta) => {
+      const m = (await import(/* @vite-ignore */ ruta)) as typeof import('../../src/marco/video/index.ts');
+      m.fijarTiemposVideo({ reconexion: 30_000 });
+    }, '/src/marco/video/index.ts');
+    await medioCaido(request, true);
+    await expect(aviso).toHaveCount(1);
+    await medioCaido(request, false);
+    await expect(sala(page).locator('#sesion_virtual_info_login')).toBeVisible({ timeout: 15_000 });
+    await expect(dialogo).toHaveText(/enter again/i);
+    await dialogo.locator('button').click();
+    await entrar.click();
+    await reproduciendo(page, 1);
+  } finally {
+    await medioCaido(request, false);
+  }
 });

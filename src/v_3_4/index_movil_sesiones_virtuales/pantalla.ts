@@ -28,7 +28,7 @@ import { estadoSalaSesionVirtual, setNumOfVideos, numOfVideos } from '../index_m
 import { crearSalaVideo, reiniciarEstadoSala, type SalaVideo } from '../salas_video/estado_sala.ts';
 import {
   appendUserData, callbackErrorPermisosAndroid, callbackSuccessPermisosAndroid, CLASE_PAGINA_EN_LLAMADA, desconectarSala,
-  entrarEnSala, getNombreParticipanteVirtual, ID_CONTENEDOR_VIDEOS, iniciarPublisher, pintarBotonesVideollamada, removeUserData,
+  entrarEnSala, fijarTemporizadoresSala, getNombreParticipanteVirtual, ID_CONTENEDOR_VIDEOS, iniciarPublisher, pintarBotonesVideollamada, removeUserData,
 } from '../salas_video/union.ts';
 import {
   ACCION_ACTUALIZAR, ACCION_ENTRAR, ACCION_FORMULARIO_LOGIN, ID_INFO_LOGIN, ID_NOMBRE_PARTICIPANTE, ID_UNIDO, pintarBloqueInfoLogin, pintarGloboUsuarios,
@@ -251,10 +251,25 @@ export function inicializarVariablesSesionesVirtuales(): void {
   sesionVirtualSeleccionada = null;
 }
 
+/** The refresh was held by a lost connection, and comes back with it or with the leave. */
+let actualizacionEnPausa = false;
+
 export function pararActualizacionSesionVirtual(): void {
+  actualizacionEnPausa = false;
   if (procesoActualizacionSesionVirtual !== null) clearInterval(procesoActualizacionSesionVirtual);
   procesoActualizacionSesionVirtual = null;
 }
+
+fijarTemporizadoresSala(salaSesionVirtual, {
+  pausar() {
+    if (procesoActualizacionSesionVirtual === null) return;
+    pararActualizacionSesionVirtual();
+    actualizacionEnPausa = true;
+  },
+  reanudar() {
+    if (actualizacionEnPausa) armarActualizacion();
+  },
+});
 
 function armarActualizacion(): void {
   pararActualizacionSesionVirtual();
