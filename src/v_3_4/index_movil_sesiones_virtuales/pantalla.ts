@@ -35,7 +35,7 @@ import {
   textoMultiidioma, validarNombreParticipante,
 } from './info_login.ts';
 import {
-  accionDeSenal, clasesMosaico, esParticipanteDeSala, esSenalDelServidor, MILISEGUNDOS_RECARGA_INICIAL, participanteDeSala,
+  accionDeSenal, clasesMosaico, esParticipanteDeSala, esSenalDeModerador, MILISEGUNDOS_RECARGA_INICIAL, participanteDeSala,
   periodoDeSegundos, urlAyudaSesionVirtual,
 } from './reglas_sala.ts';
 import { pintarUsuariosConectados } from './usuarios.ts';
@@ -149,8 +149,8 @@ export function updateLayoutSV(): void {
 
 function aplicarSenal(ev: EventoSenal): void {
   log.info(`(sesion virtual) Señal recibida: ${ev.type}`);
-  if (!esSenalDelServidor(ev)) {
-    log.warn(`(sesion virtual) Señal ${ev.type} de otro participante: no se atiende`);
+  if (!esSenalDeModerador(ev, sesionVirtualSeleccionada?.participantesVirtuales)) {
+    log.warn(`(sesion virtual) Señal ${ev.type} de un participante que no modera: no se atiende`);
     return;
   }
   const e = estadoSalaSesionVirtual;
