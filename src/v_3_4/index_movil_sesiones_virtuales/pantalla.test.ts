@@ -195,4 +195,31 @@ describe('the login and the room', () => {
     expect(isInterfazBloqueada()).toBe(false);
     expect(getPagina('sesion_virtual').querySelector<HTMLElement>('#sesion_virtual_info_login')?.hidden).toBe(false);
   });
+
+  it('holds the refresh while the connection is lost, runs it again when it is back or the room is left; the back stops it for good', async () => {
+    await unidoComoInvitado();
+    responder(de('login_sesion_virtual')[0], '<participante_virtual id="5"><rol>2</rol><sesion_virtual id="951"/></participante_virtual>',
+      [['token', 'wss://x?sessionId=s&token=tok_S'], ['val_participante_virtual', 'PV']]);
+    await vi.waitFor(() => expect(getPagina('sesion_virtual').querySelector('.boton_microfono')).not.toBeNull());
+    expect(P.procesoActualizacionSesionVirtual).not.toBeNull();
+    mundo.perderConexion();
+    expect(P.procesoActualizacionSesionVirtual).toBeNull();
+    mundo.recuperarConexion();
+    expect(P.procesoActualizacionSesionVirtual).not.toBeNull();
+    // Lost again, and the room left by hanging up: the refresh goes on, as after any hang-up.
+    mundo.perderConexion();
+    getPagina('sesion_virtual').querySelector<HTMLElement>('.boton_colgar')!.click();
+    expect(P.procesoActualizacionSesionVirtual).not.toBeNull();
+    responder(pendientes('logout_sesion_virtual')[0], '');
+    // Lost, then the back: nothing runs afterwards.
+    getPagina('sesion_virtual').querySelector<HTMLElement>('#enviar_login_sesion_virtual')!.click();
+    await pasos();
+    responder(pendientes('login_sesion_virtual')[0], '<participante_virtual id="5"><rol>2</rol><sesion_virtual id="951"/></participante_virtual>',
+      [['token', 'wss://x?sessionId=s&token=tok_S2'], ['val_participante_virtual', 'PV']]);
+    await vi.waitFor(() => expect(getPagina('sesion_virtual').querySelector('.boton_microfono')).not.toBeNull());
+    mundo.perderConexion();
+    getPagina('sesion_virtual').querySelector<HTMLElement>('.boton-atras')!.click();
+    await pasos();
+    expect(P.procesoActualizacionSesionVirtual).toBeNull();
+  });
 });
