@@ -201,7 +201,7 @@ test('the media server lost mid-call: one notice, the toggles off, the room left
     const socketsAlSalir = sockets.length;
     const lineasAlSalir = consola.length;
     await page.waitForTimeout(7000);
-    expect(sockets.length - socketsAlSalir).toBeLessThanOrEqual(1);
+    expect(sockets.length - socketsAlSalir).toBe(0);
     expect(consola.slice(lineasAlSalir).filter((l) => /websocket/i.test(l))).toHaveLength(0);
     await dialogo.locator('button').click();
 
