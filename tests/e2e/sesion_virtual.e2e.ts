@@ -183,9 +183,15 @@ test('the media server lost mid-call: one notice, the toggles off, the room left
   const entrar = sala(page).locator('#enviar_login_sesion_virtual');
   const aviso = sala(page).locator('.aviso_conexion_perdida');
   const dialogo = page.locator('dialog[open]');
+  /** Mid-call: the own stream is published on the media server. */
+  const publicado = () => expect.poll(async () => {
+    const lista = (await (await request.get(`${MEDIA}/__pruebas/media/conectados?sala=ses_6318_951`)).json()) as Array<{ publicando: boolean }>;
+    return lista.some((c) => c.publicando);
+  }).toBe(true);
   try {
     await entrar.click();
     await reproduciendo(page, 1);
+    await publicado();
 
     // Down for longer than that wait.
     await medioCaido(request, true);
@@ -210,6 +216,7 @@ test('the media server lost mid-call: one notice, the toggles off, the room left
     await medioCaido(request, false);
     await entrar.click();
     await reproduciendo(page, 1);
+    await publicado();
     await page.evaluate(async (ruta) => {
       const m = (await import(/* @vite-ignore */ ruta)) as typeof import('../../src/marco/video/index.ts');
       m.fijarTiemposVideo({ reconexion: 30_000 });

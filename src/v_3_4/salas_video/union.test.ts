@@ -339,6 +339,17 @@ describe('a connection lost mid-call', () => {
     await vi.waitFor(() => expect(mundo.sesiones[1]?.conectada).toBe(true));
   });
 
+  it('a publish that fails while the connection is lost gives no camera notice: the room waits for the connection', async () => {
+    mundo.fallos.publicacion = 'colgar';
+    await enLlamada();
+    mundo.perderConexion();
+    await vi.waitFor(() => expect(getEntradasLog().some((l) => l.texto.includes('Error al publicar'))).toBe(true), { timeout: 1000 });
+    expect(modal()).toBe('');
+    expect(avisos()).toHaveLength(1);
+    await vi.waitFor(() => expect(modal()).toContain('Connection lost'), { timeout: 2000 });
+    expect(modal()).not.toContain('Camera failed');
+  });
+
   it('a session the client gives up (evicted, or closed by the server) is left with the same notice', async () => {
     await enLlamada();
     mundo.cerrarSesiones();

@@ -334,6 +334,8 @@ export function iniciarPublisher(sala: SalaVideo): void {
     (err: unknown) => {
       if (!esActual(sala, llamada)) return;
       log.error(`Error al publicar en la sesión: ${describirError(err)}`);
+      // Lost with the connection: the lost connection's own path tells the user and leaves.
+      if (llamada.sinConexion) return;
       desbloquearInterfaz();
       desconectarSala(sala);
       avisar('error_publicar_sala_video');
