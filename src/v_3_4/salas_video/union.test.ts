@@ -350,10 +350,14 @@ describe('a connection lost mid-call', () => {
     expect(modal()).not.toContain('Camera failed');
   });
 
-  it('a session the client gives up (evicted, or closed by the server) is left with the same notice', async () => {
+  it.each([
+    ['its connection was lost for good', 'networkDisconnect', /Connection lost/],
+    ['the server closed it', 'sessionClosedByServer', /^$/],
+  ])('a session the client gives up because %s is left', async (_caso, motivo, aviso) => {
     await enLlamada();
-    mundo.cerrarSesiones();
+    mundo.cerrarSesiones(motivo);
     expect(sesionOpenViduReunionVirtual).toBeNull();
-    expect(modal()).toContain('Connection lost');
+    expect(getPagina('reunion_virtual').querySelector<HTMLElement>('#reunion_virtual_info_login')!.hidden).toBe(false);
+    expect(modal()).toMatch(aviso);
   });
 });

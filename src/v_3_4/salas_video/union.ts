@@ -12,7 +12,7 @@ import { mostrarModal, texto } from '../../marco/interfaz/modales.ts';
 import { gestorLogger } from '../../marco/logger.ts';
 import { getBarraBotonesPie, getPagina } from '../../marco/paginas/pagina.ts';
 import {
-  getClienteVideo, getListaPermisosAndroid, getPluginPermisosAndroid,
+  getClienteVideo, getListaPermisosAndroid, getPluginPermisosAndroid, MOTIVO_CONEXION_PERDIDA,
   type ConexionVideo, type ErrorVideo, type PluginPermisosAndroid, type RespuestaPermisos, type SesionVideo,
 } from '../../marco/video/index.ts';
 import {
@@ -251,12 +251,15 @@ function alRecuperarConexion(sala: SalaVideo, llamada: LlamadaVideo): void {
   sala.temporizadores?.reanudar();
 }
 
-/** The session ended without the user leaving (connection not back in time, or closed by the server). */
+/**
+ * The session ended without the user leaving: the room is left as by hanging up, and a lost
+ * connection (not back in time) is told; one the server closed or evicted is only left.
+ */
 function alTerminarSesion(sala: SalaVideo, motivo: string): void {
   log.warn(`(entrarEnSala) La sala ${sala.def.idPagina} se cerró: ${motivo}`);
   desbloquearInterfaz();
   sala.def.colgar(sala);
-  avisar('conexion_sala_video_cerrada');
+  if (motivo === MOTIVO_CONEXION_PERDIDA) avisar('conexion_sala_video_cerrada');
 }
 
 // ---- Android permissions ----
