@@ -42,13 +42,13 @@ async function main(): Promise<void> {
     intermedio,
   });
   console.log(`Evento de demostración en ${s.direccion()}/`);
-  if (process.stdin.isTTY) {
-    const { createInterface } = await import('node:readline');
-    createInterface({ input: process.stdin }).on('line', (linea) => {
-      const respuesta = ordenConsola(s.almacen, linea);
-      if (respuesta) console.log(respuesta);
-    });
-  }
+  // Lines come from stdin whatever it is: a terminal, or the pipe of a tool that runs the server.
+  const { createInterface } = await import('node:readline');
+  createInterface({ input: process.stdin, terminal: false }).on('line', (linea) => {
+    const respuesta = ordenConsola(s.almacen, linea);
+    if (respuesta) console.log(respuesta);
+  });
+  console.log('Órdenes por la entrada estándar: senal <id sesión virtual> <tipo> [id participante ...]');
 }
 
 main().catch((e: unknown) => {

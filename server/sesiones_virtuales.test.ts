@@ -120,6 +120,21 @@ describe('the login and the logout', () => {
     expect(sesionDe(await actualizar())!.participantesVirtuales?.map((x) => x.id)).toContain(p.id);
   });
 
+  it('gives a guest an emitter place while fewer emitters than the room admits are connected now', async () => {
+    await control({ id: SALA, maxEmisores: 1 });
+    const rolInvitado = async (nombre: string) =>
+      ParticipanteVirtual.deserializarDeXML(primerHijo(vuelta(await login(null, CLAVE_SALA, nombre)), 'participante_virtual'))?.rol;
+    // The room's own emitter and the guests before are not connected: their places are free.
+    expect(await rolInvitado('Ana')).toBe(2);
+    expect(await rolInvitado('Bea')).toBe(2);
+    const ws = await unirse(getParamVuelta(await login(PARTICIPANTE, CLAVE_PARTICIPANTE), 'token')!);
+    try {
+      expect(await rolInvitado('Carla')).toBe(3);
+    } finally {
+      ws.close();
+    }
+  });
+
   it.each([
     ['a wrong participant access value', async () => login(PARTICIPANTE, 'otra')],
     ['a wrong room access value', async () => login(null, 'otra', 'Ana')],

@@ -133,9 +133,13 @@ function claveNueva(): string {
   return Math.random().toString(36).slice(2, 10) + Math.random().toString(36).slice(2, 10);
 }
 
-/** A guest of a free-access room: an emitter while the room has emitter places, else a listener. */
+/**
+ * A guest of a free-access room: an emitter while the room has emitter places, else a listener.
+ * Places are taken by the emitters connected now, not by every guest who ever logged in.
+ */
 function nuevoInvitado(almacen: Almacen, e: SalaEncontrada, nombre: string): RegistroJson {
-  const emisores = participantes(e.sala).filter((x) => Number(x.rol) === ROL_EMISOR).length;
+  const conectados = new Set(conectadosSala(nombreSalaMedia(e.sala)).map((c) => c.participante));
+  const emisores = participantes(e.sala).filter((x) => Number(x.rol) === ROL_EMISOR && conectados.has(String(x.id))).length;
   const max = Number(e.sala.maxEmisores);
   const rol = Number.isFinite(max) && emisores >= max ? ROL_RECEPTOR : ROL_EMISOR;
   const id = nuevoId(almacen);

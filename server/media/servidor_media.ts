@@ -1,6 +1,6 @@
 // Stand-in media server: the WebSocket JSON-RPC endpoint "/openvidu" that the video client opens from
 // its token's address, the media relay behind it, and (for tests, from loopback only) controls under
-// "/__pruebas/media/": make a token, send a room a signal, list who is connected, set a fault.
+// "/__pruebas/media/": make a token, send a room a signal, list who is connected, set a fault, go down.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -79,6 +79,8 @@ export function iniciarServidorMedia(opciones: OpcionesServidorMedia): Promise<S
   const tokens = crearRegistroTokens();
   const relevo = cargadorRelevo(opciones.conRelevo ?? true);
   let fallo: ModoFalloMedia | null = null;
+  /** Tests: the server is down, as if its process died: every socket dropped, none accepted. */
+  let caido = false;
   let base = '';
   const sockets = new Set<WebSocket>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MENSAJE_WS });
@@ -151,6 +153,10 @@ export function iniciarServidorMedia(opciones: OpcionesServidorMedia): Promise<S
     } else if (ruta === '/__pruebas/media/senal') {
       const para = Array.isArray(cuerpo.destinatarios) ? cuerpo.destinatarios.map(cadena) : undefined;
       json(200, { enviadas: enviarSenalSala(cadena(cuerpo.sala), cadena(cuerpo.tipo), cadena(cuerpo.datos), para) });
+    } else if (ruta === '/__pruebas/media/caida') {
+      caido = cuerpo.caido === true;
+      if (caido) for (const ws of sockets) ws.terminate();
+      res.writeHead(204).end();
     } else if (ruta === '/__pruebas/media/fallo') {
       const modo = cuerpo.modo;
       fallo = modo === 'union_colgada' || modo === 'union_rechazada' || modo === 'publicacion_colgada' ? modo : null;
@@ -169,7 +175,7 @@ export function iniciarServidorMedia(opciones: OpcionesServidorMedia): Promise<S
   });
 
   servidor.on('upgrade', (req, socket, cabeza) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== RUTA_WS) {
+    if (caido || new URL(req.url ?? '/', 'http://x').pathname !== RUTA_WS) {
       socket.destroy();
       return;
     }

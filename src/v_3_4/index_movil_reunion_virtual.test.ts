@@ -282,6 +282,20 @@ describe('the end check', () => {
     expect(contenido().textContent).toContain('The meeting has ended');
   });
 
+  it('closes the last-minute warning left open when the meeting ends', () => {
+    vi.useFakeTimers({ now: FIN - 30_000 });
+    abrir();
+    const sesion = sesionFalsa();
+    setSesionOpenViduReunionVirtual(sesion);
+    comprobarFinalizacionReunionVirtual();
+    expect(document.querySelector('dialog[open]')?.textContent).toContain('One minute left');
+    vi.setSystemTime(FIN + 1000);
+    comprobarFinalizacionReunionVirtual();
+    expect(sesion.disconnect).toHaveBeenCalledTimes(1);
+    expect(contenido().textContent).toContain('The meeting has ended');
+    expect(document.querySelector('dialog[open]')).toBeNull();
+  });
+
   it('does nothing while not connected', () => {
     vi.useFakeTimers({ now: FIN + 1000 });
     abrir();

@@ -8,8 +8,9 @@ import { isConexionInternetActiva } from '../marco/conexion.ts';
 import { estado } from '../marco/estado.ts';
 import { html, HTML_VACIO, ponerHtml, type Html } from '../marco/html.ts';
 import { enviarConSemaforo } from '../marco/intercambio.ts';
+import { alPulsarAccion } from '../marco/interfaz/acciones.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../marco/interfaz/bloqueo.ts';
-import { mostrarAviso, mostrarModalErrorInterno, texto } from '../marco/interfaz/modales.ts';
+import { mostrarAviso, mostrarModalErrorInterno, texto, type DialogoAbierto } from '../marco/interfaz/modales.ts';
 import { gestorLogger } from '../marco/logger.ts';
 import { getElementoVuelta, getParamVuelta, getPrimerElementoHijoDeTipo } from '../marco/mensajeria.ts';
 import {
@@ -26,9 +27,11 @@ import {
 } from '../v_3_3/gravinel_conjuntos_datos.ts';
 import {
   desconectarReunionVirtual, entrarEnReunionVirtual, estadoSalaReunionVirtual,
-  participanteVirtualReunionVirtual, pintarBotonesVideollamadaReunionVirtual, sesionOpenViduReunionVirtual, valReunionVirtual,
+  participanteVirtualReunionVirtual, pintarBotonesVideollamadaReunionVirtual, salaReunionVirtual, sesionOpenViduReunionVirtual,
+  valReunionVirtual,
 } from './index_movil_citas_virtuales.ts';
 import { reiniciarEstadoSala } from './salas_video/estado_sala.ts';
+import { fijarTemporizadoresSala } from './salas_video/union.ts';
 
 const log = gestorLogger.getLogger();
 
@@ -55,6 +58,8 @@ let trasRefrescoAsistente = false;
 let transicionDeLlamada: Transicion | null = null;
 /** What the block's button does, fixed when the block is drawn. */
 let accionBoton: (() => void) | null = null;
+/** The last-minute warning while it is open. */
+let avisoFinalizando: DialogoAbierto | null = null;
 
 // ---- painters ----
 
@@ -107,16 +112,8 @@ function ocultarPanelYBarra(): void {
   getBarraBotonesPie(PAGINA_REUNION_VIRTUAL).hidden = true;
 }
 
-const paginasEnlazadas = new WeakSet<HTMLElement>();
-
 function enlazarPagina(): void {
-  const raiz = pagina();
-  if (paginasEnlazadas.has(raiz)) return;
-  paginasEnlazadas.add(raiz);
-  raiz.addEventListener('click', (ev) => {
-    const boton = (ev.target as Element | null)?.closest<HTMLElement>('[data-accion="boton_reunion"]');
-    if (boton && accionBoton) accionBoton();
-  });
+  alPulsarAccion(pagina(), 'boton_reunion', () => accionBoton?.());
 }
 
 function enPaginaReunion(): Transicion | null {
@@ -157,10 +154,30 @@ function buscarParticipante(idReunion: unknown): ParticipanteVirtual | null | 's
 
 // ---- entry ----
 
+/** The end check was held by a lost connection, and comes back with it or with the leave. */
+let comprobacionEnPausa = false;
+
 function pararComprobacion(): void {
+  comprobacionEnPausa = false;
   if (procesoActualizacionReunionVirtual !== null) clearInterval(procesoActualizacionReunionVirtual);
   procesoActualizacionReunionVirtual = null;
 }
+
+function armarComprobacion(): void {
+  pararComprobacion();
+  procesoActualizacionReunionVirtual = setInterval(comprobarFinalizacionReunionVirtual, milisegundosRecargaReunionVirtual);
+}
+
+fijarTemporizadoresSala(salaReunionVirtual, {
+  pausar() {
+    if (procesoActualizacionReunionVirtual === null) return;
+    pararComprobacion();
+    comprobacionEnPausa = true;
+  },
+  reanudar() {
+    if (comprobacionEnPausa) armarComprobacion();
+  },
+});
 
 /** Resets the room's state but the participant; a call still connected is left first. */
 export function inicializarVariablesReunionesVirtuales(): void {
@@ -169,6 +186,7 @@ export function inicializarVariablesReunionesVirtuales(): void {
   reiniciarEstadoSala(e);
   fechaFinReunionVirtual = null;
   avisoReunionFinalizandoVisto = null;
+  cerrarAvisoFinalizando();
   transicionDeLlamada = null;
 }
 
@@ -216,7 +234,7 @@ export function ejecutarPaginaReunionVirtual(idRecurso: unknown, funcion: unknow
   pintarInfoYLoginReunionVirtual(reunion, recurso, () => {
     aplicarEstiloInterfaz(PAGINA_REUNION_VIRTUAL);
     desbloquearInterfaz();
-    procesoActualizacionReunionVirtual = setInterval(comprobarFinalizacionReunionVirtual, milisegundosRecargaReunionVirtual);
+    armarComprobacion();
   }, refrescoHecho);
 }
 
@@ -328,14 +346,21 @@ export function comprobarFinalizacionReunionVirtual(): void {
   const conectada = sesionOpenViduReunionVirtual !== null;
   const fin = fechaFinReunionVirtual;
   if (conectada && fin !== null && ahora > fin) {
+    cerrarAvisoFinalizando();
     desconectarReunionVirtual();
     entrarDeNuevo();
     return;
   }
   if (!avisoReunionFinalizandoVisto && conectada && fin !== null && ahora > fin - AVISO_ANTES_DEL_FIN) {
     avisoReunionFinalizandoVisto = true;
-    mostrarAviso('reunion_virtual_finalizando');
+    avisoFinalizando = mostrarAviso('reunion_virtual_finalizando');
   }
+}
+
+/** The last-minute warning is not left over the page of a meeting that has ended. */
+function cerrarAvisoFinalizando(): void {
+  avisoFinalizando?.cerrar();
+  avisoFinalizando = null;
 }
 
 // ---- fetch (no caller in the app) ----

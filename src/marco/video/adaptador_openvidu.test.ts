@@ -117,7 +117,7 @@ describe('publish', () => {
   });
 
   it('a publisher of another client, or a publish before joining, rejects instead of throwing', async () => {
-    const otro = crearMundoDobleVideo().fabrica({ conexion: 1, publicacion: 1, accesoCamara: 1 });
+    const otro = crearMundoDobleVideo().fabrica({ conexion: 1, publicacion: 1, accesoCamara: 1, reconexion: 1 });
     const ajeno = (await otro).initPublisher(document.body, OPCIONES);
     const s = await conectada();
     expect(await tras(s.publish(ajeno), YA)).toEqual({ error: { code: 'PUBLISHER_ERROR', message: 'Publicador desconocido' } });
@@ -191,5 +191,57 @@ describe('events of a joined room', () => {
     expect(document.querySelectorAll('video')).toHaveLength(2);
     s.disconnect();
     expect(document.querySelectorAll('video')).toHaveLength(0);
+  });
+});
+
+describe('a connection lost after the join', () => {
+  function oir(s: SesionVideo): string[] {
+    const vistos: string[] = [];
+    s.on('reconnecting', () => vistos.push('perdida'));
+    s.on('reconnected', () => vistos.push('vuelta'));
+    s.on('sessionDisconnected', (e) => vistos.push(`fin:${e.reason}`));
+    return vistos;
+  }
+
+  it('is reported once, and once more when it comes back; not back in time, the session is given up once', async () => {
+    fijarTiemposVideo({ conexion: 1000, publicacion: 2000, accesoCamara: 3000, reconexion: 5000 });
+    cliente = (await getClienteVideo())!;
+    const s = await conectada();
+    const vistos = oir(s);
+    mundo.perderConexion();
+    mundo.perderConexion();
+    mundo.recuperarConexion();
+    expect(vistos).toEqual(['perdida', 'vuelta']);
+    mundo.perderConexion();
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(vistos).toEqual(['perdida', 'vuelta', 'perdida']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(vistos).toEqual(['perdida', 'vuelta', 'perdida', 'fin:networkDisconnect']);
+    expect(mundo.sesiones[0].desconectada).toBe(true);
+    expect([mundo.socketsCerrados, mundo.reintentosDetenidos]).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(vistos).toHaveLength(4);
+  });
+
+  it('left by the user while lost, the socket is closed and its retries stopped; nothing more is reported', async () => {
+    const s = await conectada();
+    const vistos = oir(s);
+    mundo.perderConexion();
+    s.disconnect();
+    expect([mundo.socketsCerrados, mundo.reintentosDetenidos]).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(vistos).toEqual(['perdida']);
+  });
+
+  it('the client giving the session up is reported with its reason; the user\'s own leave is not', async () => {
+    const s = await conectada();
+    const vistos = oir(s);
+    mundo.cerrarSesiones('sessionClosedByServer');
+    expect(vistos).toEqual(['fin:sessionClosedByServer']);
+    const otra = await conectada();
+    const deOtra = oir(otra);
+    otra.disconnect();
+    mundo.cerrarSesiones();
+    expect(deOtra).toEqual([]);
   });
 });

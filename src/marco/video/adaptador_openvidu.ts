@@ -7,7 +7,7 @@ import { gestorLogger } from '../logger.ts';
 import { ocultarSecretos, partesSecretas } from './credenciales.ts';
 import { aErrorVideo, conPlazo } from './plazo.ts';
 import {
-  CODIGO_SERVIDOR_INACCESIBLE,
+  CODIGO_SERVIDOR_INACCESIBLE, MOTIVO_CONEXION_PERDIDA,
   type ClienteVideo, type ErrorVideo, type EventosSesion, type EventoConexion, type EventoElementoVideo, type EventoSenal,
   type FlujoVideo, type NombreSenal, type OpcionesPublicador, type PublicadorVideo, type SesionVideo,
   type SuscriptorVideo, type TiemposVideo,
@@ -21,7 +21,9 @@ interface MapaSesionCruda {
   connectionDestroyed: EventoConexion;
   signal: EventoSenal;
   [senal: `signal:${string}`]: EventoSenal;
-  reconnecting: never;
+  reconnecting: unknown;
+  reconnected: unknown;
+  sessionDisconnected: { reason: string };
 }
 
 interface MapaGestorCrudo {
@@ -58,6 +60,11 @@ export interface ClienteCrudo {
   enableProdMode(): void;
   /** Closes the client's socket (the client keeps no other handle to stop a first connect that failed). */
   closeWs(): void;
+  /**
+   * Ends the client's retries of a lost socket, which closing it does not (it would retry every few
+   * seconds for ever). Clients without such a loop leave it out.
+   */
+  detenerReintentos?(): void;
 }
 
 export interface AjustesAdaptador {
@@ -119,6 +126,10 @@ function crearPublicador(cliente: ClienteCrudo, destino: HTMLElement, opciones: 
   };
 }
 
+/** The session events this layer hands on itself, so that a lost connection is reported once and bounded. */
+type EventoConexionPropio = 'reconnecting' | 'reconnected' | 'sessionDisconnected';
+const EVENTOS_CONEXION: readonly string[] = ['reconnecting', 'reconnected', 'sessionDisconnected'] satisfies EventoConexionPropio[];
+
 function crearSesion(cliente: ClienteCrudo, ajustes: AjustesAdaptador, publicadores: WeakMap<PublicadorVideo, Publicador>): SesionVideo {
   let sesion: SesionCruda | null = null;
   let errorInicio: ErrorVideo | null = null;
@@ -130,12 +141,69 @@ function crearSesion(cliente: ClienteCrudo, ajustes: AjustesAdaptador, publicado
   let conectada = false;
   /** The user left (or the join was given up): a join that completes late is left at once. */
   let abandonada = false;
+  /** A joined session whose connection is lost, until it comes back or is given up. */
+  let perdida = false;
+  let plazoReconexion: ReturnType<typeof setTimeout> | null = null;
+  /** Rejects the join under way: its socket could not open. */
+  let rechazarUnion: ((e: ErrorVideo) => void) | null = null;
   const { tiempos } = ajustes;
+  const oyentes: { [K in EventoConexionPropio]: Array<(e: EventosSesion[K]) => void> } = {
+    reconnecting: [], reconnected: [], sessionDisconnected: [],
+  };
+  function avisarOyentes<K extends EventoConexionPropio>(tipo: K, e: EventosSesion[K]): void {
+    for (const m of oyentes[tipo]) intentar(`avisar de ${tipo}`, () => m(e));
+  }
 
   const cerrarCliente = () => {
     intentar('cerrar la conexión', () => sesion?.disconnect());
     intentar('cerrar el socket', () => cliente.closeWs());
+    intentar('detener los reintentos', () => cliente.detenerReintentos?.());
   };
+
+  const pararPlazoReconexion = () => {
+    if (plazoReconexion !== null) clearTimeout(plazoReconexion);
+    plazoReconexion = null;
+  };
+
+  /** The session is over without the user leaving it: reported once, the client closed. */
+  function terminar(motivo: string): void {
+    if (!conectada || abandonada) return;
+    pararPlazoReconexion();
+    perdida = false;
+    conectada = false;
+    abandonada = true;
+    cerrarCliente();
+    avisarOyentes('sessionDisconnected', { reason: motivo });
+  }
+
+  if (sesion) {
+    const s = sesion;
+    intentar('escuchar la reconexión', () => s.on('reconnecting', () => {
+      // Before the join answer, "reconnecting" means the socket could not open: the client would go
+      // on retrying it, so the join fails instead.
+      if (!conectada) {
+        rechazarUnion?.({ code: CODIGO_SERVIDOR_INACCESIBLE, message: 'No se pudo abrir la conexión con el servidor de medios' });
+        return;
+      }
+      if (perdida || abandonada) return;
+      perdida = true;
+      log().warn('Vídeo: se perdió la conexión con el servidor de medios');
+      plazoReconexion = setTimeout(() => {
+        plazoReconexion = null;
+        log().warn(`Vídeo: la conexión no volvió en ${tiempos.reconexion} ms`);
+        terminar(MOTIVO_CONEXION_PERDIDA);
+      }, tiempos.reconexion);
+      avisarOyentes('reconnecting', {});
+    }));
+    intentar('escuchar la vuelta de la conexión', () => s.on('reconnected', () => {
+      if (!perdida || abandonada) return;
+      pararPlazoReconexion();
+      perdida = false;
+      log().info('Vídeo: la conexión con el servidor de medios volvió');
+      avisarOyentes('reconnected', {});
+    }));
+    intentar('escuchar el cierre de la sesión', () => s.on('sessionDisconnected', (e) => terminar(e?.reason || MOTIVO_CONEXION_PERDIDA)));
+  }
 
   function connect(token: string, datos: object | string): Promise<void> {
     if (!sesion) return Promise.reject(errorInicio ?? aErrorVideo('Sin sesión'));
@@ -144,11 +212,7 @@ function crearSesion(cliente: ClienteCrudo, ajustes: AjustesAdaptador, publicado
     ajustes.protegerToken(token);
     abandonada = false;
     const union = new Promise<void>((resolver, rechazar) => {
-      // Before the join answer, "reconnecting" means the socket could not open or was lost: the
-      // client would go on retrying it, so the join fails here instead.
-      intentar('escuchar la reconexión', () => s.on('reconnecting', () => {
-        if (!conectada) rechazar({ code: CODIGO_SERVIDOR_INACCESIBLE, message: 'No se pudo abrir la conexión con el servidor de medios' } satisfies ErrorVideo);
-      }));
+      rechazarUnion = rechazar;
       try {
         s.connect(token, datos).then(() => resolver(), rechazar);
       } catch (e) {
@@ -157,6 +221,7 @@ function crearSesion(cliente: ClienteCrudo, ajustes: AjustesAdaptador, publicado
     });
     return conPlazo(union, tiempos.conexion, 'Conexión a la sala', () => cerrarCliente()).then(
       () => {
+        rechazarUnion = null;
         if (abandonada) {
           cerrarCliente();
           throw aErrorVideo('La sala se abandonó mientras se entraba', 'ABANDONED');
@@ -164,6 +229,7 @@ function crearSesion(cliente: ClienteCrudo, ajustes: AjustesAdaptador, publicado
         conectada = true;
       },
       (e: unknown) => {
+        rechazarUnion = null;
         cerrarCliente();
         throw sinToken(aErrorVideo(e), token);
       },
@@ -191,6 +257,10 @@ function crearSesion(cliente: ClienteCrudo, ajustes: AjustesAdaptador, publicado
   function on<K extends keyof EventosSesion>(tipo: K, manejador: (e: EventosSesion[K]) => void): void;
   function on(tipo: NombreSenal, manejador: (e: EventoSenal) => void): void;
   function on(tipo: keyof MapaSesionCruda, manejador: (e: never) => void): void {
+    if (EVENTOS_CONEXION.includes(tipo)) {
+      (oyentes[tipo as EventoConexionPropio] as Array<(e: unknown) => void>).push(manejador as (e: unknown) => void);
+      return;
+    }
     intentar(`escuchar ${tipo}`, () => sesion?.on(tipo, manejador as (e: unknown) => void));
   }
 
@@ -217,9 +287,14 @@ function crearSesion(cliente: ClienteCrudo, ajustes: AjustesAdaptador, publicado
       }
     },
     disconnect(): void {
+      const sinConexion = perdida;
       abandonada = true;
       conectada = false;
-      intentar('desconectar', () => sesion?.disconnect());
+      perdida = false;
+      pararPlazoReconexion();
+      // A lost socket would never answer the leave, and the client would go on retrying it.
+      if (sinConexion) cerrarCliente();
+      else intentar('desconectar', () => sesion?.disconnect());
     },
   };
 }

@@ -52,6 +52,15 @@ export interface MundoDobleVideo {
   salirRemoto(id: string, motivo?: string): void;
   /** A moderator's signal; `de` is a remote connection id, none for the server. */
   emitirSenal(tipo: string, datos?: string, de?: string): void;
+  /** The joined sessions lose their socket: the client starts retrying it. */
+  perderConexion(): void;
+  /** The socket comes back and the client rejoins: the call goes on. */
+  recuperarConexion(): void;
+  /** The client gives the session up (the server evicted it, or closed the room). */
+  cerrarSesiones(motivo?: string): void;
+  /** Calls of the client's socket close and of its retry stop. */
+  socketsCerrados: number;
+  reintentosDetenidos: number;
 }
 
 /** Any handler: each is called with the event its name stands for. */
@@ -137,7 +146,7 @@ const errorDe = (f: ErrorVideo) => Object.assign(new Error(f.message), { name: S
 
 export function crearMundoDobleVideo(): MundoDobleVideo {
   const remotos = new Map<string, { conexion: ConexionVideo; flujo: FlujoVideo | null }>();
-  const vivas: Array<{ estado: SesionDoble; emitir(tipo: string, e: unknown): void; quitarFlujo(id: string): void }> = [];
+  const vivas: Array<{ estado: SesionDoble; emitir(tipo: string, e: unknown): void; quitarFlujo(id: string): void; cerrar(motivo: string): void }> = [];
   let contador = 0;
 
   const mundo: MundoDobleVideo = {
@@ -177,6 +186,17 @@ export function crearMundoDobleVideo(): MundoDobleVideo {
       remotos.delete(id);
       for (const s of vivas) s.emitir('connectionDestroyed', { connection: r.conexion, reason: motivo });
     },
+    socketsCerrados: 0,
+    reintentosDetenidos: 0,
+    perderConexion() {
+      for (const s of [...vivas]) s.emitir('reconnecting', undefined);
+    },
+    recuperarConexion() {
+      for (const s of [...vivas]) s.emitir('reconnected', undefined);
+    },
+    cerrarSesiones(motivo = 'networkDisconnect') {
+      for (const s of [...vivas]) s.cerrar(motivo);
+    },
     emitirSenal(tipo, datos = '', de) {
       const tipoCompleto = tipo.startsWith('signal:') ? tipo : `signal:${tipo}`;
       const evento = { type: tipoCompleto, data: datos, from: de ? remotos.get(de)?.conexion : undefined };
@@ -201,6 +221,11 @@ export function crearMundoDobleVideo(): MundoDobleVideo {
       quitarFlujo(id: string) {
         suscritos.get(id)?.quitar();
         suscritos.delete(id);
+      },
+      // As the client's own leave: videos gone, then "sessionDisconnected".
+      cerrar(motivo: string) {
+        cruda.disconnect();
+        emisor.emitir('sessionDisconnected', { reason: motivo });
       },
     };
     const cruda: SesionCruda = {
@@ -331,7 +356,8 @@ export function crearMundoDobleVideo(): MundoDobleVideo {
         return crudo;
       },
       enableProdMode: () => void mundo.modoProduccion++,
-      closeWs: () => undefined,
+      closeWs: () => void mundo.socketsCerrados++,
+      detenerReintentos: () => void mundo.reintentosDetenidos++,
     };
   }
 

@@ -45,11 +45,25 @@ export interface EventoElementoVideo {
   readonly element: HTMLVideoElement;
 }
 
+/** The session was left by the client or the server; `reason` is the client's ("networkDisconnect" for a lost connection). */
+export interface EventoSesionDesconectada {
+  readonly reason: string;
+}
+
 export interface EventosSesion {
   streamCreated: EventoFlujo;
   streamDestroyed: EventoFlujo;
   connectionCreated: EventoConexion;
   connectionDestroyed: EventoConexion;
+  /** A joined session lost its connection to the media server; reported once until it comes back or is left. */
+  reconnecting: object;
+  /** The connection came back in time: the call goes on. */
+  reconnected: object;
+  /**
+   * The session is over without the user leaving it: the server closed it, or the connection did not
+   * come back within its time ("networkDisconnect"). Not reported for the user's own disconnect.
+   */
+  sessionDisconnected: EventoSesionDesconectada;
 }
 
 /** "signal" receives every signal, "signal:tipo" those of one type. */
@@ -112,6 +126,11 @@ export interface TiemposVideo {
   publicacion: number;
   /** For the user to answer the camera and microphone prompt. */
   accesoCamara: number;
+  /** For a lost connection to come back before the session is given up. */
+  reconexion: number;
 }
 
-export const TIEMPOS_VIDEO: Readonly<TiemposVideo> = { conexion: 10_000, publicacion: 15_000, accesoCamara: 60_000 };
+export const TIEMPOS_VIDEO: Readonly<TiemposVideo> = { conexion: 10_000, publicacion: 15_000, accesoCamara: 60_000, reconexion: 15_000 };
+
+/** The reason of a session given up because its connection was lost. */
+export const MOTIVO_CONEXION_PERDIDA = 'networkDisconnect';

@@ -15,6 +15,8 @@ export const ID_BOTON_ACTUALIZAR = 'actualizar_sesion_virtual';
 export const ID_BOTON_ENTRAR = 'enviar_login_sesion_virtual';
 export const ACCION_ACTUALIZAR = 'actualizar';
 export const ACCION_ENTRAR = 'entrar';
+/** The login form's submit (Enter in the name field). */
+export const ACCION_FORMULARIO_LOGIN = 'formulario_login';
 
 /** What the form shows, by the room's state and whether the user has a participant. */
 export type FormularioSesionVirtual = 'no_empezada' | 'no_empezada_fecha' | 'finalizada' | 'entrar' | 'entrar_anonimo' | 'sin_acceso';
@@ -103,7 +105,7 @@ export function pintarBloqueInfoLogin(
   const fechas = sesion ? lineaFechaHora(sesion, f) : html``;
   const forma = formularioSesionVirtual(sv, participante !== null);
   return html`<h2 class="titulo_sesion_virtual">${titulo}</h2>${fechas}
-<form class="form_inicio_sesion" novalidate>${contenidoFormulario(forma, sv, f)}</form>
+<form class="form_inicio_sesion" data-accion="${ACCION_FORMULARIO_LOGIN}" novalidate>${contenidoFormulario(forma, sv, f)}</form>
 <p class="notificacion_error" hidden></p>`;
 }
 

@@ -153,7 +153,7 @@ describe('the login and the room', () => {
     expect(isInterfazBloqueada()).toBe(false);
   });
 
-  it('obeys signals from the server, not from a peer; a hang-up and a forced disconnect send one logout', async () => {
+  it('obeys signals from the server and the moderator, not from another peer; a hang-up and a forced disconnect send one logout', async () => {
     await unidoComoInvitado();
     responder(de('login_sesion_virtual')[0], '<participante_virtual id="5"><rol>2</rol><sesion_virtual id="951"/></participante_virtual>',
       [['token', 'wss://x?sessionId=s&token=tok_S'], ['val_participante_virtual', 'PV']]);
@@ -167,6 +167,19 @@ describe('the login and the room', () => {
     expect(getPagina('sesion_virtual').querySelector('.boton_microfono')?.classList.contains('apagado')).toBe(true);
     mundo.emitirSenal('forzar-desconectar', '', 'con_peer');
     expect(estadoSalaSesionVirtual.sesionOpenVidu).not.toBeNull();
+    // The moderator's own connection: a participant of the room's record with the moderator's role,
+    // named by the server's part of its data; an emitter that claims that id in its own part is not.
+    P.setSesionVirtualSeleccionada(SesionVirtual.deserializarDeXML(new DOMParser().parseFromString(salaXml(
+      '<participantes_virtuales><participante_virtual id="8"><rol>1</rol></participante_virtual><participante_virtual id="9"><rol>2</rol></participante_virtual></participantes_virtuales>',
+    ), 'text/xml').documentElement));
+    mundo.unirRemoto('con_mod', '{"nombre":"Mod"}%/%8');
+    mundo.unirRemoto('con_falso', '{"nombre":"x%/%8"}%/%9');
+    mundo.emitirSenal('desmutear-audio', '', 'con_falso');
+    expect(estadoSalaSesionVirtual.audioMuteado).toBe(true);
+    mundo.emitirSenal('desmutear-audio', '', 'con_mod');
+    expect(estadoSalaSesionVirtual.audioMuteado).toBe(false);
+    mundo.emitirSenal('mutear-audio', '', 'con_mod');
+    expect(estadoSalaSesionVirtual.audioMuteado).toBe(true);
 
     getPagina('sesion_virtual').querySelector<HTMLElement>('.boton_colgar')!.click();
     // The camera stops at once, before the logout's answer.
@@ -181,5 +194,32 @@ describe('the login and the room', () => {
     await pasos();
     expect(isInterfazBloqueada()).toBe(false);
     expect(getPagina('sesion_virtual').querySelector<HTMLElement>('#sesion_virtual_info_login')?.hidden).toBe(false);
+  });
+
+  it('holds the refresh while the connection is lost, runs it again when it is back or the room is left; the back stops it for good', async () => {
+    await unidoComoInvitado();
+    responder(de('login_sesion_virtual')[0], '<participante_virtual id="5"><rol>2</rol><sesion_virtual id="951"/></participante_virtual>',
+      [['token', 'wss://x?sessionId=s&token=tok_S'], ['val_participante_virtual', 'PV']]);
+    await vi.waitFor(() => expect(getPagina('sesion_virtual').querySelector('.boton_microfono')).not.toBeNull());
+    expect(P.procesoActualizacionSesionVirtual).not.toBeNull();
+    mundo.perderConexion();
+    expect(P.procesoActualizacionSesionVirtual).toBeNull();
+    mundo.recuperarConexion();
+    expect(P.procesoActualizacionSesionVirtual).not.toBeNull();
+    // Lost again, and the room left by hanging up: the refresh goes on, as after any hang-up.
+    mundo.perderConexion();
+    getPagina('sesion_virtual').querySelector<HTMLElement>('.boton_colgar')!.click();
+    expect(P.procesoActualizacionSesionVirtual).not.toBeNull();
+    responder(pendientes('logout_sesion_virtual')[0], '');
+    // Lost, then the back: nothing runs afterwards.
+    getPagina('sesion_virtual').querySelector<HTMLElement>('#enviar_login_sesion_virtual')!.click();
+    await pasos();
+    responder(pendientes('login_sesion_virtual')[0], '<participante_virtual id="5"><rol>2</rol><sesion_virtual id="951"/></participante_virtual>',
+      [['token', 'wss://x?sessionId=s&token=tok_S2'], ['val_participante_virtual', 'PV']]);
+    await vi.waitFor(() => expect(getPagina('sesion_virtual').querySelector('.boton_microfono')).not.toBeNull());
+    mundo.perderConexion();
+    getPagina('sesion_virtual').querySelector<HTMLElement>('.boton-atras')!.click();
+    await pasos();
+    expect(P.procesoActualizacionSesionVirtual).toBeNull();
   });
 });

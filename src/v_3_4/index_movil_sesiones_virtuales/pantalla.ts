@@ -11,6 +11,7 @@ import { abrirDireccionExterna } from '../../marco/direccion_externa.ts';
 import { estado } from '../../marco/estado.ts';
 import { html, HTML_VACIO, ponerHtml, textoCatalogoDeConfianza } from '../../marco/html.ts';
 import { enviarConSemaforo, leerResultado, type ResultadoIntercambio } from '../../marco/intercambio.ts';
+import { alEnviarAccion, alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { fundidoEntrada, fundidoSalida } from '../../marco/interfaz/fundidos.ts';
 import { mostrarAviso, mostrarModal, mostrarModalSinPie, texto } from '../../marco/interfaz/modales.ts';
@@ -27,14 +28,14 @@ import { estadoSalaSesionVirtual, setNumOfVideos, numOfVideos } from '../index_m
 import { crearSalaVideo, reiniciarEstadoSala, type SalaVideo } from '../salas_video/estado_sala.ts';
 import {
   appendUserData, callbackErrorPermisosAndroid, callbackSuccessPermisosAndroid, CLASE_PAGINA_EN_LLAMADA, desconectarSala,
-  entrarEnSala, getNombreParticipanteVirtual, ID_CONTENEDOR_VIDEOS, iniciarPublisher, pintarBotonesVideollamada, removeUserData,
+  entrarEnSala, fijarTemporizadoresSala, getNombreParticipanteVirtual, ID_CONTENEDOR_VIDEOS, iniciarPublisher, pintarBotonesVideollamada, removeUserData,
 } from '../salas_video/union.ts';
 import {
-  ACCION_ACTUALIZAR, ACCION_ENTRAR, ID_INFO_LOGIN, ID_NOMBRE_PARTICIPANTE, ID_UNIDO, pintarBloqueInfoLogin, pintarGloboUsuarios,
+  ACCION_ACTUALIZAR, ACCION_ENTRAR, ACCION_FORMULARIO_LOGIN, ID_INFO_LOGIN, ID_NOMBRE_PARTICIPANTE, ID_UNIDO, pintarBloqueInfoLogin, pintarGloboUsuarios,
   textoMultiidioma, validarNombreParticipante,
 } from './info_login.ts';
 import {
-  accionDeSenal, clasesMosaico, esParticipanteDeSala, esSenalDelServidor, MILISEGUNDOS_RECARGA_INICIAL, participanteDeSala,
+  accionDeSenal, clasesMosaico, esParticipanteDeSala, esSenalDeModerador, MILISEGUNDOS_RECARGA_INICIAL, participanteDeSala,
   periodoDeSegundos, urlAyudaSesionVirtual,
 } from './reglas_sala.ts';
 import { pintarUsuariosConectados } from './usuarios.ts';
@@ -132,21 +133,24 @@ export function addClickListenerSesionVirtual(video: HTMLVideoElement, nombre: s
 }
 
 /**
- * The grid: every tile back to `bloque-video`, then the columns for the tiles present. A tile
- * whose label is gone is on its way out (the core relays before it removes the wrapper).
+ * The grid: every tile back to `bloque-video`, then the columns by the room's count of videos. A
+ * tile whose label is gone is on its way out (the core relays before it removes the wrapper).
  */
 export function updateLayoutSV(): void {
   const hijos = Array.from(porId(ID_CONTENEDOR_VIDEOS)?.children ?? []);
   for (const h of hijos) h.className = 'bloque-video';
   const presentes = hijos.filter((h) => h.querySelector(':scope > .data-node'));
-  presentes.forEach((m, i) => m.classList.add(...clasesMosaico(i, presentes.length)));
-  log.debug(`(updateLayoutSV) Vídeos: ${numOfVideos}, mosaicos: ${presentes.length}`);
+  presentes.forEach((m, i) => {
+    const clases = clasesMosaico(i, numOfVideos, i === presentes.length - 1);
+    if (clases.length > 0) m.classList.add(...clases);
+  });
+  log.debug(`(updateLayoutSV) Vídeos: ${numOfVideos}`);
 }
 
 function aplicarSenal(ev: EventoSenal): void {
   log.info(`(sesion virtual) Señal recibida: ${ev.type}`);
-  if (!esSenalDelServidor(ev)) {
-    log.warn(`(sesion virtual) Señal ${ev.type} de otro participante: no se atiende`);
+  if (!esSenalDeModerador(ev, sesionVirtualSeleccionada?.participantesVirtuales)) {
+    log.warn(`(sesion virtual) Señal ${ev.type} de un participante que no modera: no se atiende`);
     return;
   }
   const e = estadoSalaSesionVirtual;
@@ -247,10 +251,25 @@ export function inicializarVariablesSesionesVirtuales(): void {
   sesionVirtualSeleccionada = null;
 }
 
+/** The refresh was held by a lost connection, and comes back with it or with the leave. */
+let actualizacionEnPausa = false;
+
 export function pararActualizacionSesionVirtual(): void {
+  actualizacionEnPausa = false;
   if (procesoActualizacionSesionVirtual !== null) clearInterval(procesoActualizacionSesionVirtual);
   procesoActualizacionSesionVirtual = null;
 }
+
+fijarTemporizadoresSala(salaSesionVirtual, {
+  pausar() {
+    if (procesoActualizacionSesionVirtual === null) return;
+    pararActualizacionSesionVirtual();
+    actualizacionEnPausa = true;
+  },
+  reanudar() {
+    if (actualizacionEnPausa) armarActualizacion();
+  },
+});
 
 function armarActualizacion(): void {
   pararActualizacionSesionVirtual();
@@ -537,26 +556,17 @@ export function logoutSesionVirtual(): void {
 
 // ---- events ----
 
-let paginaEnlazada: HTMLElement | null = null;
-
-/** One delegated listener on the page, bound once. */
+/** The page's controls, by delegation. */
 function enlazarPagina(): void {
   const raiz = pagina();
-  if (paginaEnlazada === raiz) return;
-  paginaEnlazada = raiz;
-  raiz.addEventListener('click', (ev) => {
-    const boton = (ev.target as Element | null)?.closest<HTMLElement>('[data-accion]');
-    if (!boton || !raiz.contains(boton)) return;
-    const accion = boton.dataset.accion;
-    if (accion === ACCION_ACTUALIZAR) ejecutarPaginaSesionVirtual(getTransicionActual()?.idObjeto ?? idsDeBloque());
-    else if (accion === ACCION_ENTRAR) alPulsarEntrar();
-    else if (accion === ACCION_USUARIOS) eventoClickBotonUsuariosSesionVirtual();
-    else if (accion === ACCION_AYUDA) eventoClickBotonAyudaSesionVirtual();
+  alPulsarAcciones(raiz, {
+    [ACCION_ACTUALIZAR]: () => ejecutarPaginaSesionVirtual(getTransicionActual()?.idObjeto ?? idsDeBloque()),
+    [ACCION_ENTRAR]: () => alPulsarEntrar(),
+    [ACCION_USUARIOS]: () => eventoClickBotonUsuariosSesionVirtual(),
+    [ACCION_AYUDA]: () => eventoClickBotonAyudaSesionVirtual(),
   });
-  raiz.addEventListener('submit', (ev) => {
-    ev.preventDefault();
-    if ((ev.target as Element | null)?.closest(`[id="${ID_INFO_LOGIN}"]`)) alPulsarEntrar();
-  });
+  // The name field's Enter submits the form: the same as the enter button.
+  alEnviarAccion(raiz, ACCION_FORMULARIO_LOGIN, () => alPulsarEntrar());
 }
 
 function idsDeBloque(): string | null {

@@ -6,7 +6,7 @@ import { Asistente } from '../../marco/registros/asistente.ts';
 import { CadenaMultiidioma, CadenaTexto } from '../../marco/registros/cadena_multiidioma.ts';
 import { Sesion } from '../../marco/registros/sesion.ts';
 import { formularioSesionVirtual, lineaFechaHora, pintarBloqueInfoLogin, pintarGloboUsuarios, validarNombreParticipante } from './info_login.ts';
-import { accionDeSenal, clasesMosaico, esSenalDelServidor, MAX_RETARDO_TEMPORIZADOR, periodoDeSegundos, urlAyudaSesionVirtual } from './reglas_sala.ts';
+import { accionDeSenal, clasesMosaico, esSenalDeModerador, MAX_RETARDO_TEMPORIZADOR, periodoDeSegundos, urlAyudaSesionVirtual } from './reglas_sala.ts';
 import { itemListadoUsuariosConectados, pintarUsuariosConectados } from './usuarios.ts';
 
 beforeEach(() => {
@@ -101,12 +101,13 @@ describe('the guest name and the badge', () => {
 });
 
 describe('the grid', () => {
-  const tabla = (total: number) => Array.from({ length: total }, (_, i) => clasesMosaico(i, total).join(' '));
+  const tabla = (total: number) => Array.from({ length: total }, (_, i) => clasesMosaico(i, total, i === total - 1).join(' '));
   it.each([
     [1, ['col-xs-12']],
     [2, ['col-xs-6 col-sm-6 col-md-6', 'col-xs-6 col-sm-6 col-md-6 mr-auto']],
     [3, ['col-xs-6 col-sm-4 col-md-4', 'col-xs-6 col-sm-4 col-md-4', 'col-xs-6 col-sm-4 col-md-4 mr-auto']],
-    [4, ['col-xs-6 col-sm-4 col-md-4', 'col-xs-6 col-sm-4 col-md-4', 'col-xs-6 col-sm-4 col-md-4', 'col-xs-6 col-sm-4 col-md-4 mr-auto']],
+    // Only the first of four takes the columns.
+    [4, ['col-xs-6 col-sm-4 col-md-4', '', '', 'mr-auto']],
     [5, [...Array(4).fill('col-xs-6 col-sm-3 col-md-3'), 'col-xs-6 col-sm-3 col-md-3 mr-auto']],
   ])('%i videos', (total, esperado) => {
     expect(tabla(total)).toEqual(esperado);
@@ -139,10 +140,25 @@ describe('the moderator signals', () => {
     expect(accionDeSenal(tipo, e)).toBe(accion);
   });
 
-  it('are obeyed from the server only, never from a peer connection', () => {
-    expect(esSenalDelServidor({})).toBe(true);
-    expect(esSenalDelServidor({ from: undefined })).toBe(true);
-    expect(esSenalDelServidor({ from: { connectionId: 'con_1', data: '{}' } })).toBe(false);
+  const sala = [
+    Object.assign(new ParticipanteVirtual(), { id: 95101, rol: ParticipanteVirtual.ROL_EMISOR }),
+    Object.assign(new ParticipanteVirtual(), { id: 95102, rol: ParticipanteVirtual.ROL_MODERADOR }),
+  ];
+  it.each([
+    ['the server (no sender)', undefined, true],
+    ['the moderator\'s connection', '{"nombre":"Mod"}%/%95102', true],
+    ['an emitter\'s connection', '{"nombre":"Ana"}%/%95101', false],
+    ['a connection of nobody in the room', '{"nombre":"X"}%/%777', false],
+    ['a peer that writes the moderator\'s id into its own part', '{"nombre":"x%/%95102"}%/%95101', false],
+    ['a connection without the server\'s part', '{"nombre":"Mod"}', false],
+    ['a connection without data', '', false],
+  ])('from %s: obeyed %s', (_caso, datos, obedece) => {
+    const ev = datos === undefined ? {} : { from: { connectionId: 'con_1', data: datos } };
+    expect(esSenalDeModerador(ev, sala)).toBe(obedece);
+  });
+
+  it('from the moderator\'s connection are not obeyed while the room\'s record is not held', () => {
+    expect(esSenalDeModerador({ from: { data: '{}%/%95102' } }, null)).toBe(false);
   });
 });
 

@@ -13,14 +13,16 @@ const COLUMNAS: Record<2 | 3 | 4, readonly string[]> = {
 const COLUMNAS_OTRAS = ['col-xs-6', 'col-sm-3', 'col-md-3'];
 
 /**
- * Classes of the tile at `indice` of `total` tiles present, besides `bloque-video`. The layout
- * counts the tiles actually present, so a counter that drifted cannot leave tiles unstyled; with
- * four, every tile gets the same columns (a grid of equal tiles, not one styled and three bare).
+ * Classes of the tile at `indice` (the last one when `ultimo`), besides `bloque-video`, for the
+ * room's count of videos: one video makes the first tile full width; with four, only the first
+ * tile takes the columns; any other count gives every tile its columns. The last tile also takes
+ * `mr-auto`, but not when there is one video.
  */
-export function clasesMosaico(indice: number, total: number): string[] {
-  if (total === 1) return ['col-xs-12'];
-  const columnas = total === 2 || total === 3 || total === 4 ? COLUMNAS[total] : COLUMNAS_OTRAS;
-  return indice === total - 1 ? [...columnas, 'mr-auto'] : [...columnas];
+export function clasesMosaico(indice: number, videos: number, ultimo: boolean): string[] {
+  if (videos === 1) return indice === 0 ? ['col-xs-12'] : [];
+  const columnas = videos === 2 || videos === 3 || videos === 4 ? COLUMNAS[videos] : COLUMNAS_OTRAS;
+  const propias = videos === 4 && indice > 0 ? [] : [...columnas];
+  return ultimo ? [...propias, 'mr-auto'] : propias;
 }
 
 // ---- refresh period ----
@@ -47,13 +49,34 @@ export interface EstadoSenal {
   videoMuteado: boolean;
 }
 
+/** The separator between the joining client's part of the connection data and the server's. */
+const SEPARADOR_DATOS = '%/%';
+
 /**
- * Signals come from the moderator through the server, never from a peer: the media server
- * stamps every signal a client sends with that client's connection (`from`), and gives none to
- * its own. A signal that names a sender is a peer's and is ignored.
+ * The server's part of a connection's data: what follows the last separator (the server appends its
+ * part after the client's, so a client cannot forge it by writing the separator into its own part).
+ * The media server puts there the id of the participant it issued the token for. Null without one.
  */
-export function esSenalDelServidor(ev: { from?: unknown }): boolean {
-  return ev.from === undefined || ev.from === null;
+export function parteServidorConexion(datos: string | null | undefined): string | null {
+  if (!datos) return null;
+  const i = datos.lastIndexOf(SEPARADOR_DATOS);
+  if (i < 0) return null;
+  const parte = datos.slice(i + SEPARADOR_DATOS.length).trim();
+  return parte === '' ? null : parte;
+}
+
+/**
+ * Whether a signal is obeyed: the server's own (no sender) and a moderator's, whose connection the
+ * server issued to a participant with the moderator's role in the room's record; never another peer's.
+ */
+export function esSenalDeModerador(
+  ev: { from?: { data?: string | null } | null }, participantes: readonly ParticipanteVirtual[] | null | undefined,
+): boolean {
+  if (ev.from === undefined || ev.from === null) return true;
+  const id = parteServidorConexion(ev.from.data);
+  if (id === null) return false;
+  const p = participantes?.find((x) => x && idsIguales(x.id, id));
+  return !!p && idsIguales(p.rol, ParticipanteVirtual.ROL_MODERADOR);
 }
 
 /** What a signal type does in the room's present state; null when nothing. */

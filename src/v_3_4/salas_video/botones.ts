@@ -17,13 +17,13 @@ const ICONOS = {
   colgar: html`<span class="fa-solid fa-phone" aria-hidden="true"></span>`,
 };
 
-function conmutador(accion: string, icono: Html, tachado: boolean, alias: string): Html {
-  return html`<button type="button" class="boton_videollamada boton_${accion}${tachado ? ' apagado' : ''}" data-accion="${accion}" aria-pressed="${tachado ? 'true' : 'false'}" aria-label="${texto(alias)}">${icono}</button>`;
+function conmutador(accion: string, icono: Html, tachado: boolean, alias: string, inactivo: boolean): Html {
+  return html`<button type="button" class="boton_videollamada boton_${accion}${tachado ? ' apagado' : ''}" data-accion="${accion}" aria-pressed="${tachado ? 'true' : 'false'}" aria-label="${texto(alias)}"${inactivo ? html` disabled` : html``}>${icono}</button>`;
 }
 
-/** The buttons' markup; toggles are struck through while muted. */
-export function pintarBotonesLlamada(emisor: boolean, audioMuteado: boolean, videoMuteado: boolean): Html {
+/** The buttons' markup; toggles are struck through while muted, and off while the connection is lost. */
+export function pintarBotonesLlamada(emisor: boolean, audioMuteado: boolean, videoMuteado: boolean, sinConexion = false): Html {
   const colgar = html`<button type="button" class="boton_videollamada boton_colgar" data-accion="${ACCION_COLGAR}" aria-label="${texto('colgar_videollamada')}">${ICONOS.colgar}</button>`;
   if (!emisor) return colgar;
-  return html`${conmutador(ACCION_MICROFONO, audioMuteado ? ICONOS.microfonoTachado : ICONOS.microfono, audioMuteado, 'microfono_videollamada')}${conmutador(ACCION_CAMARA, videoMuteado ? ICONOS.camaraTachada : ICONOS.camara, videoMuteado, 'camara_videollamada')}${colgar}`;
+  return html`${conmutador(ACCION_MICROFONO, audioMuteado ? ICONOS.microfonoTachado : ICONOS.microfono, audioMuteado, 'microfono_videollamada', sinConexion)}${conmutador(ACCION_CAMARA, videoMuteado ? ICONOS.camaraTachada : ICONOS.camara, videoMuteado, 'camara_videollamada', sinConexion)}${colgar}`;
 }

@@ -65,6 +65,15 @@ export interface LlamadaVideo {
   /** The publisher made for this call, the only one its leave unpublishes. */
   publicador: PublicadorVideo | null;
   conectada: boolean;
+  /** The connection is lost and the client is trying to get it back. */
+  sinConexion: boolean;
+}
+
+/** The room screen's timers that act on a call (refresh, end check): held while its connection is lost. */
+export interface TemporizadoresSala {
+  pausar(): void;
+  /** Back to running, when `pausar` stopped them. */
+  reanudar(): void;
 }
 
 export interface SalaVideo {
@@ -76,6 +85,7 @@ export interface SalaVideo {
   mosaicoPropio: MosaicoVideo | null;
   /** Counts joins and leaves: a client that loads after the room was left is dropped. */
   intento: number;
+  temporizadores: TemporizadoresSala | null;
 }
 
 /** Back to the state an entry starts from; the participant stays (a re-entry logs in as them). */
@@ -92,7 +102,7 @@ export function reiniciarEstadoSala(e: EstadoSalaVideo): void {
 }
 
 export function crearSalaVideo(def: DefinicionSala): SalaVideo {
-  return { def, llamada: null, mosaicos: new Map(), mosaicoPropio: null, intento: 0 };
+  return { def, llamada: null, mosaicos: new Map(), mosaicoPropio: null, intento: 0, temporizadores: null };
 }
 
 /** Whom a tile belongs to: a peer's connection, or the own display name. */

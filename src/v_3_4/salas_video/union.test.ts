@@ -9,6 +9,7 @@ import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../.
 import { fijarTiemposVideo, setFabricaClienteVideo, setPluginPermisosAndroid, type PluginPermisosAndroid, type SesionVideo } from '../../marco/video/index.ts';
 import { crearMundoDobleVideo, type MundoDobleVideo } from '../../marco/video/doble.ts';
 import { setUsarPresenciasRegistradas } from '../gravinel_presencias_registradas.ts';
+import { fijarTemporizadoresSala } from './union.ts';
 import {
   audioMuteadoReunionVirtual, desconectarReunionVirtual, entrarEnReunionVirtual, estadoSalaReunionVirtual, salaReunionVirtual,
   sesionOpenViduReunionVirtual, setIdReunionVirtualSeleccionada, setParticipanteVirtualReunionVirtual, setTokenReunionVirtual,
@@ -60,6 +61,7 @@ beforeEach(() => {
     asistente: { en: 'Attendee' }, aceptar: { en: 'Accept' },
     error_conexion_sala_video: { en: 'Could not join' }, error_publicar_sala_video: { en: 'Camera failed' },
     debes_aceptar_permisos_camara_microfono: { en: 'Allow camera' },
+    conexion_sala_video_perdida: { en: 'Reconnecting' }, conexion_sala_video_cerrada: { en: 'Connection lost' },
   }));
   estado.configuracionActual.codigoIdioma = 'en';
   mundo = crearMundoDobleVideo();
@@ -284,5 +286,78 @@ describe('presence of a room', () => {
     expect(linea?.texto).toMatch(/12/);
     expect(JSON.stringify(getEntradasLog())).not.toContain('SECRETO');
     expect(JSON.stringify(getEntradasLog())).not.toContain('CLAVE_PARTICIPANTE');
+  });
+});
+
+describe('a connection lost mid-call', () => {
+  const unido = () => getPagina('reunion_virtual').querySelector<HTMLElement>('#reunion_virtual_joined')!;
+  const avisos = () => unido().querySelectorAll('.aviso_conexion_perdida');
+  const inactivos = () => [...getBarraBotonesPie('reunion_virtual').querySelectorAll<HTMLButtonElement>('button:disabled')].map((b) => b.dataset.accion);
+  const modal = () => document.querySelector('dialog[open]')?.textContent ?? '';
+
+  async function enLlamada(): Promise<void> {
+    fijarTiemposVideo({ conexion: 200, publicacion: 200, accesoCamara: 200, reconexion: 300 });
+    const temporizadores = { pausar: vi.fn(), reanudar: vi.fn() };
+    fijarTemporizadoresSala(salaReunionVirtual, temporizadores);
+    unirComo(participante(ParticipanteVirtual.ROL_EMISOR));
+    await vi.waitFor(() => expect(botones()).toEqual(['microfono', 'camara', 'colgar']));
+    pausas = temporizadores;
+  }
+  let pausas: { pausar: ReturnType<typeof vi.fn>; reanudar: ReturnType<typeof vi.fn> };
+  afterEach(() => fijarTemporizadoresSala(salaReunionVirtual, null));
+
+  it('tells the user once, holds the toggles and the timers, and goes on when it comes back', async () => {
+    await enLlamada();
+    mundo.perderConexion();
+    mundo.perderConexion();
+    expect(avisos()).toHaveLength(1);
+    expect(avisos()[0].textContent).toBe('Reconnecting');
+    expect(inactivos()).toEqual(['microfono', 'camara']);
+    expect(pausas.pausar).toHaveBeenCalledTimes(1);
+    getBarraBotonesPie('reunion_virtual').querySelector<HTMLElement>('[data-accion="microfono"]')!.click();
+    expect(audioMuteadoReunionVirtual).toBe(false);
+    mundo.recuperarConexion();
+    expect(avisos()).toHaveLength(0);
+    expect(inactivos()).toEqual([]);
+    expect(pausas.reanudar).toHaveBeenCalledTimes(1);
+    expect(sesionOpenViduReunionVirtual).not.toBeNull();
+    expect(modal()).toBe('');
+  });
+
+  it('not back within its time: the room is left, the client stops retrying, the user is told and may enter again', async () => {
+    await enLlamada();
+    mundo.perderConexion();
+    await vi.waitFor(() => expect(sesionOpenViduReunionVirtual).toBeNull(), { timeout: 2000 });
+    expect(mundo.sesiones[0].desconectada).toBe(true);
+    expect(mundo.socketsCerrados).toBeGreaterThan(0);
+    expect(mundo.reintentosDetenidos).toBeGreaterThan(0);
+    expect(getPagina('reunion_virtual').querySelector<HTMLElement>('#reunion_virtual_info_login')!.hidden).toBe(false);
+    expect(unido().children).toHaveLength(0);
+    expect(modal()).toContain('Connection lost');
+    expect(pausas.reanudar).toHaveBeenCalledTimes(1);
+    unirComo(participante(ParticipanteVirtual.ROL_EMISOR));
+    await vi.waitFor(() => expect(mundo.sesiones[1]?.conectada).toBe(true));
+  });
+
+  it('a publish that fails while the connection is lost gives no camera notice: the room waits for the connection', async () => {
+    mundo.fallos.publicacion = 'colgar';
+    await enLlamada();
+    mundo.perderConexion();
+    await vi.waitFor(() => expect(getEntradasLog().some((l) => l.texto.includes('Error al publicar'))).toBe(true), { timeout: 1000 });
+    expect(modal()).toBe('');
+    expect(avisos()).toHaveLength(1);
+    await vi.waitFor(() => expect(modal()).toContain('Connection lost'), { timeout: 2000 });
+    expect(modal()).not.toContain('Camera failed');
+  });
+
+  it.each([
+    ['its connection was lost for good', 'networkDisconnect', /Connection lost/],
+    ['the server closed it', 'sessionClosedByServer', /^$/],
+  ])('a session the client gives up because %s is left', async (_caso, motivo, aviso) => {
+    await enLlamada();
+    mundo.cerrarSesiones(motivo);
+    expect(sesionOpenViduReunionVirtual).toBeNull();
+    expect(getPagina('reunion_virtual').querySelector<HTMLElement>('#reunion_virtual_info_login')!.hidden).toBe(false);
+    expect(modal()).toMatch(aviso);
   });
 });

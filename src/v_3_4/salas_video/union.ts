@@ -5,13 +5,14 @@ import { PresenciaRegistrada } from '../../gravinel/gravinel_analitica.ts';
 import { ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
 import { idsIguales } from '../../marco/numeros.ts';
 import { estado } from '../../marco/estado.ts';
-import { ponerHtml } from '../../marco/html.ts';
+import { html, ponerHtml } from '../../marco/html.ts';
+import { alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
-import { mostrarAviso } from '../../marco/interfaz/modales.ts';
+import { mostrarAviso, texto } from '../../marco/interfaz/modales.ts';
 import { gestorLogger } from '../../marco/logger.ts';
 import { getBarraBotonesPie, getPagina } from '../../marco/paginas/pagina.ts';
 import {
-  getClienteVideo, getListaPermisosAndroid, getPluginPermisosAndroid,
+  getClienteVideo, getListaPermisosAndroid, getPluginPermisosAndroid, MOTIVO_CONEXION_PERDIDA,
   type ConexionVideo, type ErrorVideo, type PluginPermisosAndroid, type RespuestaPermisos, type SesionVideo,
 } from '../../marco/video/index.ts';
 import {
@@ -19,7 +20,7 @@ import {
 } from '../gravinel_presencias_registradas.ts';
 import { ACCION_CAMARA, ACCION_COLGAR, ACCION_MICROFONO, CLASE_SOLO_COLGAR, pintarBotonesLlamada } from './botones.ts';
 import {
-  numOfVideos, setNumOfVideos, type DuenoMosaico, type LlamadaVideo, type MosaicoVideo, type SalaVideo,
+  numOfVideos, setNumOfVideos, type DuenoMosaico, type LlamadaVideo, type MosaicoVideo, type SalaVideo, type TemporizadoresSala,
 } from './estado_sala.ts';
 import { etiquetaConexion, nombreParaMostrar } from './nombres.ts';
 
@@ -134,7 +135,7 @@ export function entrarEnSala(sala: SalaVideo): void {
     }
     e.openVidu = cliente;
     e.sesionOpenVidu = sesion;
-    const llamada: LlamadaVideo = { sesion, publicador: null, conectada: false };
+    const llamada: LlamadaVideo = { sesion, publicador: null, conectada: false, sinConexion: false };
     sala.llamada = llamada;
     registrarEventosSesion(sala, llamada);
     const nombre = getNombreParticipanteVirtual(sala);
@@ -180,6 +181,15 @@ function registrarEventosSesion(sala: SalaVideo, llamada: LlamadaVideo): void {
   sesion.on('streamDestroyed', (ev) => {
     if (esActual(sala, llamada)) removeUserData(sala, ev.stream.connection);
   });
+  sesion.on('reconnecting', () => {
+    if (esActual(sala, llamada) && llamada.conectada) alPerderConexion(sala, llamada);
+  });
+  sesion.on('reconnected', () => {
+    if (esActual(sala, llamada)) alRecuperarConexion(sala, llamada);
+  });
+  sesion.on('sessionDisconnected', (ev) => {
+    if (esActual(sala, llamada)) alTerminarSesion(sala, ev.reason);
+  });
   sesion.on('connectionCreated', (ev) => log.debug(`(entrarEnSala) Conexión creada ${ev.connection.connectionId}`));
   sesion.on('connectionDestroyed', (ev) => log.debug(`(entrarEnSala) Conexión cerrada ${ev.connection.connectionId}: ${ev.reason}`));
   sala.def.registrarEventos?.(sala, sesion);
@@ -204,6 +214,52 @@ function alConectar(sala: SalaVideo, llamada: LlamadaVideo, inicio: number): voi
   } else {
     iniciarPublisher(sala);
   }
+}
+
+// ---- lost connection ----
+
+export const CLASE_AVISO_SIN_CONEXION = 'aviso_conexion_perdida';
+
+/** The room's timers that act on a call, held while its connection is lost (set by the room's screen). */
+export function fijarTemporizadoresSala(sala: SalaVideo, temporizadores: TemporizadoresSala | null): void {
+  sala.temporizadores = temporizadores;
+}
+
+/** The connection is lost: one notice over the videos, the toggles off, the room's timers held. */
+function alPerderConexion(sala: SalaVideo, llamada: LlamadaVideo): void {
+  if (llamada.sinConexion) return;
+  llamada.sinConexion = true;
+  log.warn(`(entrarEnSala) Sin conexión con la sala ${sala.def.idPagina}: esperando a que vuelva`);
+  const unido = bloqueUnido(sala);
+  if (unido && !unido.querySelector(`.${CLASE_AVISO_SIN_CONEXION}`)) {
+    const aviso = document.createElement('div');
+    aviso.className = CLASE_AVISO_SIN_CONEXION;
+    aviso.setAttribute('role', 'alert');
+    ponerHtml(aviso, html`<p>${texto('conexion_sala_video_perdida')}</p>`);
+    unido.prepend(aviso);
+  }
+  pintarBotonesVideollamada(sala);
+  sala.temporizadores?.pausar();
+}
+
+function alRecuperarConexion(sala: SalaVideo, llamada: LlamadaVideo): void {
+  if (!llamada.sinConexion) return;
+  llamada.sinConexion = false;
+  log.info(`(entrarEnSala) La conexión con la sala ${sala.def.idPagina} volvió`);
+  bloqueUnido(sala)?.querySelector(`.${CLASE_AVISO_SIN_CONEXION}`)?.remove();
+  pintarBotonesVideollamada(sala);
+  sala.temporizadores?.reanudar();
+}
+
+/**
+ * The session ended without the user leaving: the room is left as by hanging up, and a lost
+ * connection (not back in time) is told; one the server closed or evicted is only left.
+ */
+function alTerminarSesion(sala: SalaVideo, motivo: string): void {
+  log.warn(`(entrarEnSala) La sala ${sala.def.idPagina} se cerró: ${motivo}`);
+  desbloquearInterfaz();
+  sala.def.colgar(sala);
+  if (motivo === MOTIVO_CONEXION_PERDIDA) avisar('conexion_sala_video_cerrada');
 }
 
 // ---- Android permissions ----
@@ -281,6 +337,8 @@ export function iniciarPublisher(sala: SalaVideo): void {
     (err: unknown) => {
       if (!esActual(sala, llamada)) return;
       log.error(`Error al publicar en la sesión: ${describirError(err)}`);
+      // Lost with the connection: the lost connection's own path tells the user and leaves.
+      if (llamada.sinConexion) return;
       desbloquearInterfaz();
       desconectarSala(sala);
       avisar('error_publicar_sala_video');
@@ -340,33 +398,25 @@ export function updateLayoutClases(sala: SalaVideo): void {
 
 // ---- call buttons ----
 
-const barrasEnlazadas = new WeakSet<HTMLElement>();
-
 function enlazarBotones(sala: SalaVideo, barra: HTMLElement): void {
-  if (barrasEnlazadas.has(barra)) return;
-  barrasEnlazadas.add(barra);
-  barra.addEventListener('click', (ev) => {
-    const boton = (ev.target as Element | null)?.closest<HTMLElement>('[data-accion]');
-    if (boton) alPulsarBoton(sala, boton.dataset.accion ?? '');
+  alPulsarAcciones(barra, {
+    [ACCION_COLGAR]: () => sala.def.colgar(sala),
+    [ACCION_MICROFONO]: () => conmutar(sala, 'audio'),
+    [ACCION_CAMARA]: () => conmutar(sala, 'video'),
   });
 }
 
-function alPulsarBoton(sala: SalaVideo, accion: string): void {
+/** A toggle: the publisher's audio or video to the muted flag's value, the flag flipped; nothing before the publisher. */
+function conmutar(sala: SalaVideo, que: 'audio' | 'video'): void {
   const e = sala.def.estado;
-  if (accion === ACCION_COLGAR) {
-    sala.def.colgar(sala);
-    return;
-  }
   const publicador = sala.llamada?.publicador;
-  if (!publicador) return;
-  if (accion === ACCION_MICROFONO) {
+  if (!publicador || sala.llamada?.sinConexion) return;
+  if (que === 'audio') {
     publicador.publishAudio(e.audioMuteado);
     e.audioMuteado = !e.audioMuteado;
-  } else if (accion === ACCION_CAMARA) {
+  } else {
     publicador.publishVideo(e.videoMuteado);
     e.videoMuteado = !e.videoMuteado;
-  } else {
-    return;
   }
   pintarBotonesVideollamada(sala);
 }
@@ -378,7 +428,7 @@ export function pintarBotonesVideollamada(sala: SalaVideo): void {
   const e = sala.def.estado;
   const emisor = esEmisor(sala);
   fila.classList.remove(CLASE_SOLO_COLGAR);
-  ponerHtml(fila, pintarBotonesLlamada(emisor, e.audioMuteado, e.videoMuteado));
+  ponerHtml(fila, pintarBotonesLlamada(emisor, e.audioMuteado, e.videoMuteado, !!sala.llamada?.sinConexion));
   if (!emisor) fila.classList.add(CLASE_SOLO_COLGAR);
 }
 
@@ -412,6 +462,7 @@ export function desconectarSala(sala: SalaVideo): void {
   const llamada = sala.llamada;
   sala.llamada = null;
   e.sesionOpenVidu = null;
+  if (llamada?.sinConexion) sala.temporizadores?.reanudar();
   if (sesion) {
     if (llamada && llamada.sesion === sesion && llamada.publicador) void sesion.unpublish(llamada.publicador);
     try {
