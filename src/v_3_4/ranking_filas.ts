@@ -4,6 +4,7 @@
 import { html, HTML_VACIO, marcado, type Html } from '../marco/html.ts';
 import { insertarEnLista, ParametrosLista } from '../marco/interfaz/pintores.ts';
 import { texto } from '../marco/interfaz/modales.ts';
+import './ranking_filas.css';
 
 export type Medalla = 'oro' | 'plata' | 'bronce';
 
