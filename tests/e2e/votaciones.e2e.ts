@@ -227,3 +227,64 @@ test('hostile texts in the votings\' data show as text', async ({ page }) => {
   expect(await page.evaluate(() => ({ imagenes: document.querySelectorAll('#detalle img, #pag_22 img').length, atacado: (window as { __atacado?: number }).__atacado ?? null })))
     .toEqual({ imagenes: 0, atacado: null });
 });
+
+test.describe('on a 390x844 phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a closed quiz\'s ranking, in a session that never opened the games, shows coloured medals, tinted rows and the position apart from the name', async ({ page }) => {
+    await abrirVotacion(page, 'Quiz del primer día');
+    await detalle(page).getByRole('tab', { name: 'Clasificación' }).click();
+    const filas = detalle(page).locator('#listado_clasificacion_ranking_votacion li');
+    await expect(filas.first()).toContainText('10 puntos');
+    const estilos = await filas.evaluateAll((ls) => ls.slice(0, 4).map((l) => {
+      const medalla = l.querySelector('.medalla_ranking');
+      const posicion = l.querySelector('.posicion_ranking')!.getBoundingClientRect();
+      const nombre = l.querySelector('.titulo_fila_ranking')!.getBoundingClientRect();
+      return {
+        medalla: medalla ? getComputedStyle(medalla).color : null,
+        fondo: getComputedStyle(l).backgroundColor,
+        hueco: Math.round(nombre.left - posicion.right),
+      };
+    }));
+    const SIN_FONDO = 'rgba(0, 0, 0, 0)';
+    expect(estilos.slice(0, 3).map((e) => e.medalla)).toEqual([expect.any(String), expect.any(String), expect.any(String)]);
+    // Gold, silver and bronze: three colours, none of them the text's black.
+    expect(new Set(estilos.slice(0, 3).map((e) => e.medalla)).size).toBe(3);
+    expect(estilos.slice(0, 3).map((e) => e.medalla)).not.toContain('rgb(0, 0, 0)');
+    expect(new Set(estilos.slice(0, 3).map((e) => e.fondo)).size).toBe(3);
+    expect(estilos.slice(0, 3).map((e) => e.fondo)).not.toContain(SIN_FONDO);
+    expect(estilos[3]).toMatchObject({ medalla: null });
+    for (const e of estilos) expect(e.hueco).toBeGreaterThanOrEqual(4);
+    // The games' screen was never loaded.
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').some((r) => /index_movil_gamificacion\/(index\.ts|juegos\.css)/.test(r.name)))).toBe(false);
+  });
+
+  test('the ranking asked for while another exchange is under way keeps the overlay until its own answer', async ({ page }) => {
+    await abrirVotacion(page, 'Quiz de inteligencia artificial');
+    const retenidas: Array<() => Promise<void>> = [];
+    await page.route('**/mensajeria', async (ruta) => {
+      if (!ruta.request().postDataBuffer()?.includes('busqueda_ranking_votacion')) return ruta.continue();
+      await new Promise<void>((soltar) => retenidas.push(async () => {
+        await ruta.continue();
+        soltar();
+      }));
+    });
+    // Another exchange with the overlay up, as a screen's save would be.
+    await page.evaluate(async () => {
+      const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+      const i = (await cargar('/src/marco/intercambio.ts')) as typeof import('../../src/marco/intercambio.ts');
+      const m = (await cargar('/src/marco/votaciones/mensajes_votacion.ts')) as typeof import('../../src/marco/votaciones/mensajes_votacion.ts');
+      i.enviarConSemaforo('otro_intercambio', (cb) => m.enviarBusquedaRankingVotacion(location.origin, cb, 1404, null, null, 10_000), () => {});
+    });
+    await expect.poll(() => retenidas.length).toBe(1);
+    // The overlay is up: the tab is reached as a program would, not through it.
+    await detalle(page).getByRole('tab', { name: 'Clasificación' }).dispatchEvent('click');
+    await retenidas[0]();
+    await expect.poll(() => retenidas.length).toBe(2);
+    // The ranking's own request is on its way: the overlay stays up and the page shows nothing yet.
+    expect(await bloqueosApp(page)).toEqual({ mensajeria: true, overlay: true });
+    await retenidas[1]();
+    await expect(detalle(page).locator('#listado_clasificacion_ranking_votacion li').first()).toContainText('Hannah Müller');
+    await expect.poll(() => bloqueosApp(page)).toEqual(LIBRE);
+  });
+});

@@ -4,7 +4,7 @@ import { esValorClaveVacio } from '../datos/nombres.ts';
 import { estado } from '../estado.ts';
 import { ponerHtml, marcado } from '../html.ts';
 import { enviarConSemaforo } from '../intercambio.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
+import { bloquearInterfazPropio, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
 import { mostrarModal, texto } from '../interfaz/modales.ts';
 import { mostrarToast } from '../interfaz/toast.ts';
 import { guardarInstalacionActual } from '../instalacion.ts';
@@ -111,8 +111,8 @@ export function pintarCapaResultadosPregunta(
   }
   escribirResultados(destino, votacion, pregunta);
   if (prefijo === PREFIJO_BLOQUE_RESULTADOS && !Votacion.esCuestionario(votacion)) {
-    bloquearInterfaz('', MILLIS_TIMEOUT_MENSAJE);
-    pintarEstadisticasVotacion(pregunta, elementoMenu, votacion, desbloquearInterfaz);
+    const bloqueo = bloquearInterfazPropio('', MILLIS_TIMEOUT_MENSAJE);
+    pintarEstadisticasVotacion(pregunta, elementoMenu, votacion, () => desbloquearInterfaz(bloqueo));
   }
 }
 

@@ -3,7 +3,7 @@
 // hands in (the framework never imports the screens).
 import { estado } from '../estado.ts';
 import { marcado, ponerHtml } from '../html.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
+import { bloquearInterfazPropio, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
 import { texto } from '../interfaz/modales.ts';
 import { pintarBloqueVacio } from '../interfaz/pintores.ts';
 import { gestorLogger } from '../logger.ts';
@@ -40,11 +40,11 @@ export function fijarPintorPreguntasVotacion(pintor: PintorPreguntasVotacion | n
 export function ejecutarPaginaVotaciones(t: Transicion, elementoMenu: ElementoMenu | null): void {
   const idPagina = idPaginaDeHash(t.hash);
   sobreescribirCabecera(getCabeceraPagina(idPagina), elementoMenu, marcado(texto('votaciones')));
-  bloquearInterfaz();
+  const bloqueo = bloquearInterfazPropio();
   recuperarVotaciones((votaciones) => {
     ponerHtml(getContenidoPagina(idPagina), marcadoListadoVotaciones(elementoMenu, votaciones, estado.configuracionActual.codigoIdioma));
     aplicarEstiloInterfaz(idPagina);
-    desbloquearInterfaz();
+    desbloquearInterfaz(bloqueo);
   });
 }
 
@@ -56,18 +56,18 @@ function conVotacion(id: unknown, cb: (votacion: Votacion | null) => void): void
 
 /** One voting's questions page, opened from the section's list. */
 export function ejecutarPaginaVotacion(t: Transicion, elementoMenu: ElementoMenu | null): void {
-  bloquearInterfaz();
+  const bloqueo = bloquearInterfazPropio();
   conVotacion(t.idObjeto, (votacion) => {
     const pintor = pintorPreguntas;
     if (!votacion || !pintor) {
       if (!pintor) log.error('(ejecutarPaginaVotacion) No hay pantalla de preguntas de votación');
       sobreescribirCabecera(getCabeceraPagina(PAGINA_DETALLE), null, marcado(texto('votacion')));
       ponerHtml(getContenidoPagina(PAGINA_DETALLE), pintarBloqueVacio(marcado(texto('no_hay_votaciones'))));
-      desbloquearInterfaz();
+      desbloquearInterfaz(bloqueo);
       return;
     }
     // Down before the page paints: its ranking tab puts up an overlay of its own.
-    desbloquearInterfaz();
+    desbloquearInterfaz(bloqueo);
     pintor(elementoMenu, votacion.id, Votacion.getPreguntasOrdenadas(votacion), null, null);
   });
 }

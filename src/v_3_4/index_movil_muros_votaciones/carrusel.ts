@@ -3,7 +3,7 @@
 // results view and the two buttons between them.
 import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
 import { html, HTML_VACIO, marcado, ponerHtml, type Html } from '../../marco/html.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
+import { bloquearInterfazPropio, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { crearCarrusel } from '../../marco/interfaz/carrusel.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
 import { pintarBloqueVacio } from '../../marco/interfaz/pintores.ts';
@@ -160,8 +160,8 @@ function verResultados(elementoMenu: ElementoMenu | null, pregunta: PreguntaVota
   pintarCapaResultadosPregunta(PREFIJO_BLOQUE_RESULTADOS, elementoMenu, votacion, pregunta);
   mostrarVista(pregunta, true);
   if (Votacion.esCuestionario(votacion) && estaRespondida(pregunta)) {
-    bloquearInterfaz('', MILLIS_TIMEOUT_MENSAJE);
-    pintarEstadisticasVotacion(pregunta, elementoMenu, votacion, desbloquearInterfaz);
+    const bloqueo = bloquearInterfazPropio('', MILLIS_TIMEOUT_MENSAJE);
+    pintarEstadisticasVotacion(pregunta, elementoMenu, votacion, () => desbloquearInterfaz(bloqueo));
   }
 }
 

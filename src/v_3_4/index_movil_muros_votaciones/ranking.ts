@@ -3,7 +3,7 @@
 import { estado } from '../../marco/estado.ts';
 import { html, marcado, ponerHtml, type Html } from '../../marco/html.ts';
 import { enviarConSemaforo } from '../../marco/intercambio.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
+import { bloquearInterfazPropio, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { mostrarModalErrorInterno, mostrarModalTimeoutRecuperacionDatos, texto } from '../../marco/interfaz/modales.ts';
 import { pintarParrafoTexto } from '../../marco/interfaz/pintores.ts';
 import { gestorLogger } from '../../marco/logger.ts';
@@ -42,13 +42,13 @@ export function pintarRankingPreguntas(
     llamar('pintarRankingPreguntas', callback);
     return;
   }
-  bloquearInterfaz('', MILLIS_TIMEOUT_MENSAJE);
+  const bloqueo = bloquearInterfazPropio('', MILLIS_TIMEOUT_MENSAJE);
   const instalacion = estado.instalacionActual;
   enviarConSemaforo(
     'buscar_ranking_votacion',
     (cb) => enviarBusquedaRankingVotacion(estado.urlBase, cb, votacion?.id ?? null, instalacion?.id, instalacion?.fecha, MILLIS_TIMEOUT_MENSAJE),
     (resultado) => {
-      desbloquearInterfaz();
+      desbloquearInterfaz(bloqueo);
       if (resultado.tipo === 'ok') {
         const filas = procesarXmlRankingVotacion(resultado.raiz);
         log.trazaTiempoRespuesta('buscarRankingVotacion', inicio);
