@@ -3,18 +3,18 @@
 import { esValorClaveVacio } from '../datos/nombres.ts';
 import { estado } from '../estado.ts';
 import { ponerHtml, marcado } from '../html.ts';
-import { enviarConSemaforo } from '../intercambio.ts';
+import { enviarConSemaforo, type ResultadoIntercambio } from '../intercambio.ts';
 import { bloquearInterfazPropio, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
-import { mostrarModal, texto } from '../interfaz/modales.ts';
+import { mostrarModal, mostrarModalErrorInterno, mostrarModalTimeoutRecuperacionDatos, texto } from '../interfaz/modales.ts';
 import { mostrarToast } from '../interfaz/toast.ts';
 import { guardarInstalacionActual } from '../instalacion.ts';
 import { gestorLogger } from '../logger.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
-import { MILLIS_TIMEOUT_MENSAJE } from '../mensajeria.ts';
+import { MILLIS_TIMEOUT_MENSAJE, req } from '../mensajeria.ts';
 import { aplicarEstiloInterfaz } from '../navegacion.ts';
-import { idsIguales } from '../numeros.ts';
+import { aNumero, idsIguales } from '../numeros.ts';
 import {
-  enviarBusquedaResultadosPreguntaVotacion, enviarGuardarRespuestaVotacion, procesarXmlResultadosPregunta,
+  CODIGO_PREGUNTA_CERRADA, enviarBusquedaResultadosPreguntaVotacion, enviarGuardarRespuestaVotacion, procesarXmlResultadosPregunta,
   type ResultadoOpcionVotacion,
 } from './mensajes_votacion.ts';
 import {
@@ -165,6 +165,13 @@ function avisar(alias: string): void {
   mostrarModal('', marcado(texto(alias)), [{ texto: marcado(texto('aceptar')), principal: true }]);
 }
 
+/** The notice of an answer that was not saved: a closed question says so, anything else is a failed request. */
+function avisarRespuestaNoGuardada(resultado: Exclude<ResultadoIntercambio, { tipo: 'ok' }>): void {
+  if (resultado.tipo === 'fallo') mostrarModalTimeoutRecuperacionDatos(req);
+  else if (aNumero(resultado.codigo) === CODIGO_PREGUNTA_CERRADA) avisar('pregunta_no_admite_respuestas');
+  else mostrarModalErrorInterno();
+}
+
 /** Sends the option chosen in the form; once saved, it is kept on the device and the form shows it. */
 function responder(formulario: HTMLFormElement, boton: HTMLButtonElement): void {
   const d = formulario.dataset;
@@ -190,10 +197,12 @@ function responder(formulario: HTMLFormElement, boton: HTMLButtonElement): void 
         idInstalacion: instalacion?.id, fechaInstalacion: instalacion?.fecha, idAsistente: estado.configuracionActual.idAsistente,
       }, MILLIS_TIMEOUT_MENSAJE),
       (resultado) => {
-        // A failed send keeps the choice in the form; its notice is already up.
+        // A failed send keeps the choice in the form, and its notice says why.
         boton.disabled = false;
         if (resultado.tipo === 'ok') alGuardar(prefijo, votacion, pregunta, opcion);
+        else avisarRespuestaNoGuardada(resultado);
       },
+      { avisar: false },
     );
   };
   // Nobody signed in: the server tells this device's answers by its installation, which needs its id first.
