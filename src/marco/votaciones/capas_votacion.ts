@@ -4,6 +4,7 @@ import { esValorClaveVacio } from '../datos/nombres.ts';
 import { estado } from '../estado.ts';
 import { ponerHtml, marcado } from '../html.ts';
 import { enviarConSemaforo, type ResultadoIntercambio } from '../intercambio.ts';
+import { alEnviarAccion, alPulsarAccion } from '../interfaz/acciones.ts';
 import { bloquearInterfazPropio, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
 import { mostrarModal, mostrarModalErrorInterno, mostrarModalTimeoutRecuperacionDatos, texto } from '../interfaz/modales.ts';
 import { mostrarToast } from '../interfaz/toast.ts';
@@ -18,7 +19,7 @@ import {
   type ResultadoOpcionVotacion,
 } from './mensajes_votacion.ts';
 import {
-  ACCION_RESPONDER, marcadoFormularioRespuesta, marcadoResultadosPregunta, marcadoTotalVotos, marcadoVotosOpcion,
+  ACCION_FORMULARIO_RESPUESTA, ACCION_RESPONDER, marcadoFormularioRespuesta, marcadoResultadosPregunta, marcadoTotalVotos, marcadoVotosOpcion,
   PREFIJO_ESTADISTICAS, votosPorOpcion,
 } from './pintores_votacion.ts';
 import { getOpcionRespondida, guardarRespuestaEnDispositivo } from './respuestas.ts';
@@ -227,21 +228,12 @@ function alGuardar(prefijo: string, votacion: Votacion, pregunta: PreguntaVotaci
   document.dispatchEvent(new CustomEvent(EVENTO_RESPUESTA_VOTACION, { detail: detalle }));
 }
 
-let activadas = false;
-
-/** Binds, once, the send buttons of every answer form the module paints. */
+/** The send buttons of every answer form the module paints, by delegation on the page's body; binding again adds nothing. */
 export function activarRespuestasVotacion(): void {
-  if (activadas) return;
-  activadas = true;
-  document.addEventListener('click', (ev) => {
-    const boton = (ev.target as Element | null)?.closest<HTMLButtonElement>(`button[data-accion="${ACCION_RESPONDER}"]`);
-    const formulario = boton?.closest<HTMLFormElement>('form.formulario_respuesta_votacion');
-    if (!boton || !formulario || boton.disabled) return;
-    ev.preventDefault();
-    responder(formulario, boton);
+  alPulsarAccion(document.body, ACCION_RESPONDER, (boton) => {
+    const formulario = boton.closest<HTMLFormElement>('form.formulario_respuesta_votacion');
+    if (boton instanceof HTMLButtonElement && formulario && !boton.disabled) responder(formulario, boton);
   });
-  // The forms are sent by their button only.
-  document.addEventListener('submit', (ev) => {
-    if ((ev.target as Element | null)?.matches?.('form.formulario_respuesta_votacion')) ev.preventDefault();
-  });
+  // The forms are sent by their button only (the helper prevents the submit).
+  alEnviarAccion(document.body, ACCION_FORMULARIO_RESPUESTA, () => undefined);
 }

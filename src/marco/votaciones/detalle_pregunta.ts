@@ -67,18 +67,17 @@ export function pintarDetallePregunta(elementoMenu: ElementoMenu | null, idPregu
   else recuperarVotaciones(() => conPregunta(buscarPreguntaEnVotaciones(null, idPregunta)));
 }
 
-let escuchando = false;
+function alResponder(ev: Event): void {
+  const d = (ev as CustomEvent<DetalleRespuestaVotacion>).detail;
+  const actual = enDetalle;
+  if (!actual || !d || !idsIguales(actual.pregunta.id, d.idPregunta)) return;
+  // The answer's repaint of the results left them without votes: ask for them again.
+  if (!document.getElementById(`${PREFIJO_RESULTADOS_DETALLE}_${actual.pregunta.id}`)) return;
+  pintarEstadisticasVotacion(actual.pregunta, null, actual.votacion, () => aplicarEstiloInterfaz(PAGINA_DETALLE));
+}
 
 /** Once the question on the detail page is answered, its votes are shown (a quiz's for the first time). */
 export function activarDetallePregunta(): void {
-  if (escuchando) return;
-  escuchando = true;
-  document.addEventListener(EVENTO_RESPUESTA_VOTACION, (ev) => {
-    const d = (ev as CustomEvent<DetalleRespuestaVotacion>).detail;
-    const actual = enDetalle;
-    if (!actual || !d || !idsIguales(actual.pregunta.id, d.idPregunta)) return;
-    // The answer's repaint of the results left them without votes: ask for them again.
-    if (!document.getElementById(`${PREFIJO_RESULTADOS_DETALLE}_${actual.pregunta.id}`)) return;
-    pintarEstadisticasVotacion(actual.pregunta, null, actual.votacion, () => aplicarEstiloInterfaz(PAGINA_DETALLE));
-  });
+  // The same listener is added once, however often this runs.
+  document.addEventListener(EVENTO_RESPUESTA_VOTACION, alResponder);
 }

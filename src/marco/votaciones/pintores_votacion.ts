@@ -19,6 +19,8 @@ import { FUNCION_VOTACION } from './funciones_votacion.ts';
 export { FUNCION_PREGUNTA, FUNCION_VOTACION } from './funciones_votacion.ts';
 /** What the answer form's send button does (the delegated listener looks for it). */
 export const ACCION_RESPONDER = 'responder-pregunta-votacion';
+/** The answer form's own action: its submit is held back. */
+export const ACCION_FORMULARIO_RESPUESTA = 'formulario-respuesta-votacion';
 /** Prefix of the block that holds a question's vote counts, followed by "_" and the question's id. */
 export const PREFIJO_ESTADISTICAS = 'estadisticas_pregunta_votacion';
 
@@ -66,7 +68,7 @@ export function marcadoFormularioRespuesta(
   } else if (pregunta.activa !== true || votacion?.activa !== true) {
     pie = html`<p class="etiqueta_no_activa">${t('no_activa')}</p>`;
   }
-  return html`<form class="formulario_respuesta_votacion" data-prefijo="${prefijo}" data-id-pregunta="${pregunta.id}" data-id-votacion="${votacion?.id}"><h2 class="texto_pregunta_votacion">${tituloPregunta(pregunta)}</h2>${cuerpo}${pie}</form>`;
+  return html`<form class="formulario_respuesta_votacion" data-accion="${ACCION_FORMULARIO_RESPUESTA}" data-prefijo="${prefijo}" data-id-pregunta="${pregunta.id}" data-id-votacion="${votacion?.id}"><h2 class="texto_pregunta_votacion">${tituloPregunta(pregunta)}</h2>${cuerpo}${pie}</form>`;
 }
 
 /**
