@@ -318,4 +318,26 @@ test.describe('on a 390x844 phone', () => {
     expect(await page.evaluate(() => localStorage.getItem('propiedad-votacion.respuesta.14021'))).toBeNull();
     expect((await registroServidor(request)).filter((e) => e.idMensaje === 'busqueda_votaciones').map((e) => e.codigo)).toEqual([0]);
   });
+
+  test('going between a quiz\'s tabs repaints its questions\' carousel without leaving the old widgets behind', async ({ page, context }) => {
+    await abrirVotacion(page, 'Quiz de salud digital');
+    const carrusel = detalle(page).locator('.swiper-initialized');
+    await expect(carrusel).toHaveCount(1);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const oyentes = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSEventListeners')?.value ?? NaN;
+    };
+    const vuelta = async () => {
+      await detalle(page).getByRole('tab', { name: 'Clasificación' }).click();
+      await detalle(page).getByRole('tab', { name: 'Preguntas' }).click();
+      await expect(carrusel).toHaveCount(1);
+    };
+    await vuelta();
+    const antes = await oyentes();
+    const VUELTAS = 5;
+    for (let i = 0; i < VUELTAS; i++) await vuelta();
+    expect(await oyentes() - antes).toBeLessThan(VUELTAS * 2);
+  });
 });

@@ -5,7 +5,7 @@ import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
 import { html, HTML_VACIO, ponerHtml, type Html } from '../../marco/html.ts';
 import { bloquearInterfazPropio, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
-import { crearCarrusel } from '../../marco/interfaz/carrusel.ts';
+import { crearCarrusel, destruirCarrusel, type Carrusel } from '../../marco/interfaz/carrusel.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
 import { gestorLogger } from '../../marco/logger.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
@@ -36,6 +36,8 @@ const log = gestorLogger.getLogger();
 
 /** The carousel on show: what its slide buttons act on, as long as the painted page lives. */
 let enCarrusel: { elementoMenu: ElementoMenu | null; votacion: Votacion | null; preguntas: PreguntaVotacion[] } | null = null;
+/** The widget painted last: a repaint ends it (its listeners and observers) before making the next. */
+let carruselPintado: Carrusel | null = null;
 
 function id(prefijo: string, pregunta: PreguntaVotacion): string {
   return `${prefijo}_${pregunta.id}`;
@@ -69,6 +71,8 @@ export function pintarCarouselPreguntasVotacion(
   elementoMenu: ElementoMenu | null, prefijo: string, preguntasVotacion: readonly PreguntaVotacion[] | null, votacion: Votacion | null,
   soloPreguntasActivas: boolean, callback: Callback,
 ): void {
+  if (carruselPintado) destruirCarrusel(carruselPintado);
+  carruselPintado = null;
   const bloque = vaciarBloquePreguntas(prefijo, elementoMenu, 'pintarCarouselPreguntasVotacion');
   if (!bloque) {
     llamar('pintarCarouselPreguntasVotacion', callback);
@@ -80,7 +84,7 @@ export function pintarCarouselPreguntasVotacion(
   ocultarAccesosDirectos();
   enCarrusel = { elementoMenu, votacion, preguntas };
   activarCarruselPreguntas();
-  crearCarrusel(document.getElementById(idCarrusel) as HTMLElement, {
+  carruselPintado = crearCarrusel(document.getElementById(idCarrusel) as HTMLElement, {
     diapositivas: preguntas.map(marcadoDiapositiva),
     etiquetaAnterior: texto('anterior'),
     etiquetaSiguiente: texto('siguiente'),
