@@ -5,10 +5,11 @@ import './dom_xmldom.ts';
 import { DOMParser } from '@xmldom/xmldom';
 import { getCodigoVuelta } from '../src/marco/mensajeria.ts';
 import {
-  construirMensajeVotacion, procesarXmlRankingVotacion, procesarXmlResultadosPregunta, type IdMensajeVotacion,
+  CODIGO_PREGUNTA_CERRADA, construirMensajeVotacion, procesarXmlBusquedaVotaciones, procesarXmlRankingVotacion, procesarXmlResultadosPregunta,
+  type IdMensajeVotacion,
 } from '../src/marco/votaciones/mensajes_votacion.ts';
 import { param, type Parametro } from '../src/marco/sobre_mensaje.ts';
-import { listar } from './almacen.ts';
+import { listar, poner } from './almacen.ts';
 import { iniciarServidor, type ServidorEvento } from './servidor.ts';
 import { CONJUNTO_RESPUESTAS } from './votaciones.ts';
 
@@ -37,6 +38,24 @@ async function ranking(idVotacion: number) {
   return procesarXmlRankingVotacion(await enviar('busqueda_ranking_votacion', [param('id_votacion', idVotacion)]))
     .map((f) => [f.asistente?.nombre ?? null, f.aciertos, f.fallos, f.puntos]);
 }
+
+describe('the event\'s votings', () => {
+  it('are answered as the store holds them now, questions and options included, for the app\'s set to refresh from', async () => {
+    const [v] = listar(s.almacen, 'votaciones', { idEvento: 6318 }).filter((r) => r.id === 1402);
+    poner(s.almacen, 'votaciones', { idEvento: 6318 }, { ...v, activa: false });
+    const leidas = procesarXmlBusquedaVotaciones(await enviar('busqueda_votaciones', [param('id_evento', 6318)]));
+    expect(leidas.map((l) => [l.id, l.nombre, l.activa, l.opcionesValidas])).toEqual([
+      [1401, 'Quiz de salud digital', true, true], [1402, 'Quiz de inteligencia artificial', false, true],
+      [1403, '¿Qué te ha parecido el congreso?', true, false], [1404, 'Quiz del primer día', false, true],
+    ]);
+    const ia = leidas[1];
+    expect((ia.preguntas ?? []).map((p) => [p.id, p.activa, p.opciones?.length])).toEqual([[14021, true, 2], [14022, true, 3], [14023, false, 2]]);
+    expect(ia.preguntas?.[0].opciones?.map((o) => o.opcionValida)).toEqual([true, false]);
+    expect(JSON.parse(ia.opcionesJson ?? '{}')).toMatchObject({ 'mostrar-ranking-app-web': true });
+    // The answer to a question of the voting now closed is refused with the code the app tells apart.
+    expect(getCodigoVuelta(await responder(14021, 140211, [param('id_instalacion', 7001)]))).toBe(String(CODIGO_PREGUNTA_CERRADA));
+  });
+});
 
 describe('a quiz\'s ranking', () => {
   it('ranks the demo\'s respondents by right answers, with points where the quiz gives them; anonymous phones come without attendee', async () => {

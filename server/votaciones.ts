@@ -3,8 +3,11 @@
 // the answers sent to it, the server counts a fixed set of the demo attendees' own.
 import '../src/registros_app.ts';
 import { Asistente } from '../src/marco/registros/asistente.ts';
-import { ELEMENTO_RANKING_VOTACION, ELEMENTO_RESULTADOS_PREGUNTA } from '../src/marco/votaciones/mensajes_votacion.ts';
+import {
+  CODIGO_PREGUNTA_CERRADA, ELEMENTO_RANKING_VOTACION, ELEMENTO_RESULTADOS_PREGUNTA, ELEMENTO_VOTACIONES,
+} from '../src/marco/votaciones/mensajes_votacion.ts';
 import { buscarRegistro, conjuntosLlamados, listar, nuevoId, numero, poner, type Almacen, type ClaveConjunto, type RegistroJson } from './almacen.ts';
+import { conjuntoPorParam, registrarConjuntoServidor } from './conjuntos.ts';
 import { registrarManejador, type RespuestaManejador } from './manejadores.ts';
 import { param } from './peticion.ts';
 
@@ -129,6 +132,15 @@ function respuestasDe(almacen: Almacen, conjunto: ClaveConjunto): Respuesta[] {
 
 // ---- handlers ----
 
+// The event's votings as the organiser has them now: the app refreshes its set from this.
+registrarConjuntoServidor({
+  conjuntos: [CONJUNTO_VOTACIONES], prototipado: 'Votacion', elemento: 'votacion', elementoLista: ELEMENTO_VOTACIONES,
+  busqueda: 'busqueda_votaciones', paramId: 'id_votacion',
+  conjuntoDeBusqueda: (p) => conjuntoPorParam(CONJUNTO_VOTACIONES, 'idEvento', p, 'id_evento'),
+  // The app writes no votings.
+  conjuntoDeNuevo: () => null,
+});
+
 const fallo = (codigo: number, mensajeError: string): RespuestaManejador => ({ codigo, mensajeError });
 
 registrarManejador('guardar_respuesta_votacion', (p, almacen) => {
@@ -144,7 +156,7 @@ registrarManejador('guardar_respuesta_votacion', (p, almacen) => {
   const idVotacion = numero(param(p, 'id_votacion'));
   if (idVotacion !== null && idVotacion !== votacion.id) return fallo(3, 'La pregunta no es de esa votación');
   if (!pregunta.opciones.some((o) => o.id === idOpcion)) return fallo(3, 'La opción no es de la pregunta');
-  if (!votacion.activa || !pregunta.activa) return fallo(4, 'La pregunta no admite respuestas');
+  if (!votacion.activa || !pregunta.activa) return fallo(CODIGO_PREGUNTA_CERRADA, 'La pregunta no admite respuestas');
   const quien = { idAsistente, idInstalacion: idAsistente === null ? idInstalacion : null };
   const previa = listar(almacen, CONJUNTO_RESPUESTAS, conjunto.parametros)
     .find((r) => numero(r.idPreguntaVotacion) === idPregunta && clave({ idAsistente: numero(r.idAsistente), idInstalacion: numero(r.idInstalacion) }) === clave(quien));

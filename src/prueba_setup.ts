@@ -8,6 +8,7 @@ import { reiniciarSemaforos } from './marco/semaforos.ts';
 import { fijarNivelLog, vaciarLog } from './marco/logger.ts';
 import { reiniciarAvisosTextos } from './marco/textos.ts';
 import { quitarToasts } from './marco/interfaz/toast.ts';
+import { reiniciarBloqueo } from './marco/interfaz/bloqueo.ts';
 
 beforeEach(() => {
   // No event's additions unless a test registers them.
@@ -20,6 +21,8 @@ beforeEach(() => {
   vaciarLog();
   fijarNivelLog('ninguno');
   reiniciarAvisosTextos();
+  // No hold on the busy overlay left by an earlier test.
+  if (typeof document !== 'undefined') reiniciarBloqueo();
 });
 
 // A toast still on its way would fire after the test's page is gone.

@@ -17,7 +17,6 @@ describe('markup from a plain string', () => {
     ['a record field taken as trusted text', 'src/v_3_4/x.ts', 'export const f = (nombre: string) => textoCatalogoDeConfianza(nombre);', 'no-restricted-syntax'],
     ['a built string taken as trusted text', 'src/v_3_4/x.ts', 'export const f = (n: string) => textoCatalogoDeConfianza(`<b>${n}</b>`);', 'no-restricted-syntax'],
     ['markup made past the template', 'src/marco/x.ts', "export const f = () => Html.crear('<b>x</b>');", 'no-restricted-syntax'],
-    ['the old name in a new file', 'src/v_3_4/x.ts', "import { marcado } from '../marco/html.ts';\nexport const f = () => marcado('<b>x</b>');", 'no-restricted-imports'],
     ['a catalogue text read on the spot', 'src/v_3_4/x.ts', "export const f = () => html`<p>${textoCatalogoDeConfianza(texto('aceptar'))}</p>`;", null],
   ])('%s', async (_caso, ruta, codigo, regla) => {
     const rotas = await reglasRotas(ruta, CABECERA + codigo);

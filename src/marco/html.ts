@@ -43,12 +43,6 @@ export function textoCatalogoDeConfianza(textoCatalogo: string | null | undefine
   return Html.crear(textoCatalogo ?? '');
 }
 
-/** @deprecated use `textoCatalogoDeConfianza` for a catalogue text and `html` for fixed markup. */
-export function marcado(texto: string | Html | null | undefined): Html {
-  if (texto instanceof Html) return texto;
-  return Html.crear(texto ?? '');
-}
-
 export const HTML_VACIO: Html = Html.crear('');
 
 export type ValorHtml = Html | string | number | boolean | null | undefined | readonly ValorHtml[];

@@ -1,6 +1,6 @@
 // One exchange on the shared request: lock, overlay, send, and in every branch of the
 // answer free the lock, lift the overlay and show the notice that fits.
-import { bloquearInterfaz, desbloquearInterfaz } from './interfaz/bloqueo.ts';
+import { bloquearInterfazPropio, desbloquearInterfaz, type BloqueoInterfaz } from './interfaz/bloqueo.ts';
 import { mostrarModalErrorInterno, mostrarModalTimeoutRecuperacionDatos } from './interfaz/modales.ts';
 import { gestorLogger } from './logger.ts';
 import {
@@ -47,16 +47,17 @@ export function enviarConSemaforo(
 ): void {
   const { bloquear = true, avisar = true, registrar = true } = opciones;
   const semaforo = gestorSemaforos.getSemaforo(ALIAS_SEMAFORO_MENSAJERIA);
-  // Waiting behind another exchange (a background save) is shown too, not only the exchange itself.
-  if (bloquear && semaforo.bloqueado) bloquearInterfaz('');
+  // Waiting behind another exchange (a background save) is shown too, not only the exchange itself;
+  // one hold from the wait to the answer.
+  let bloqueo: BloqueoInterfaz | null = bloquear && semaforo.bloqueado ? bloquearInterfazPropio('') : null;
   semaforo.ejecutarCuandoSePueda(descripcion, () => {
-    if (bloquear) bloquearInterfaz('');
+    if (bloquear && bloqueo === null) bloqueo = bloquearInterfazPropio('');
     let terminado = false;
     const terminar = (resultado: ResultadoIntercambio) => {
       if (terminado) return;
       terminado = true;
       // Lifted before the lock passes on: the next exchange may put its own overlay up at once.
-      if (bloquear) desbloquearInterfaz();
+      if (bloqueo !== null) desbloquearInterfaz(bloqueo);
       semaforo.finBloqueo(descripcion);
       if (resultado.tipo === 'fallo') {
         if (registrar) log.warn(`${descripcion}: sin respuesta del servidor (estado HTTP ${resultado.status})`);

@@ -1,10 +1,11 @@
 // Pages and the transition stack, kept in step with the browser's history; the dispatcher that
 // runs the screens' entries; the back of the header, of the browser and of Android.
-import { desbloquearInterfaz } from './interfaz/bloqueo.ts';
+import { desbloquearDesde, marcaBloqueo } from './interfaz/bloqueo.ts';
 import { gestorLogger } from './logger.ts';
 import { ejecutarAccionAtras, reiniciarAccionesAtras } from './paginas/accion_atras.ts';
 import { buscarDespacho, esPaginaConocida, getElementoDePagina, reiniciarDespachos } from './paginas/despacho.ts';
 import { CLASE_ENLACE_PAGINA, transicionDeEnlace } from './paginas/enlaces.ts';
+import { pintarPaginaProximamente } from './paginas/proximamente.ts';
 import { enfocarBusqueda, getPagina, mostrarPagina, reiniciarVista } from './paginas/pagina.ts';
 import {
   crearTransicion, direccionDePagina, idPaginaDeDireccion, idPaginaDeHash, type Transicion, type ValoresTransicion,
@@ -112,15 +113,18 @@ function programarSincronizacion(): void {
 function despachar(t: Transicion): void {
   const d = buscarDespacho(t);
   if (!d) {
-    log.warn(`Sin pantalla para ${t.hash} (${t.tipoObjeto ?? '-'})`);
+    // A view with no screen of its own says it is coming, never shows a blank page.
+    log.info(`Sin pantalla para ${t.hash} (${t.tipoObjeto ?? '-'}, ${t.funcionObjeto ?? '-'})`);
+    pintarPaginaProximamente(idPaginaDeHash(t.hash), getElementoDePagina(String(t.idObjetoPadre ?? '')));
     return;
   }
+  const marca = marcaBloqueo();
   try {
     d.entrada(t, d.elementoMenu);
   } catch (e) {
     log.error(`Fallo al abrir ${t.hash}: ${(e as Error).message}`);
-    // A screen that failed half-way leaves no overlay up.
-    desbloquearInterfaz();
+    // A screen that failed half-way leaves no overlay of its own up (and lifts nobody else's).
+    desbloquearDesde(marca);
   }
 }
 

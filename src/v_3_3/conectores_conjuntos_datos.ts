@@ -16,6 +16,8 @@ import { registrarConectorServidor, tieneConectorServidor } from '../marco/datos
 import type { ConectorServidor, ConsultaDatos } from '../marco/datos/tipos.ts';
 import { estado } from '../marco/estado.ts';
 import { MILLIS_TIMEOUT_MENSAJE } from '../marco/mensajeria.ts';
+import { enviarBusquedaVotaciones, procesarXmlBusquedaVotaciones } from '../marco/votaciones/mensajes_votacion.ts';
+import type { Votacion } from '../marco/votaciones/votacion.ts';
 
 type Id = number | string | null;
 
@@ -94,6 +96,15 @@ const leadsAsistente = (): ConectorServidor => crearConectorServidor<LeadRetriev
   borrado: { descripcion: 'borrar_lead', enviar: (url, cb, idLead) => enviarBorrarLeadRetrieval(url, cb, idLead) },
 });
 
+/** The event's votings: refreshed whole, never written from the app. */
+const votaciones = (): ConectorServidor => crearConectorServidor<Votacion>({
+  busqueda: {
+    descripcion: 'busqueda_votaciones',
+    enviar: (url, cb, p) => enviarBusquedaVotaciones(url, cb, id(p.idEvento), MILLIS_TIMEOUT_MENSAJE),
+    leer: procesarXmlBusquedaVotaciones,
+  },
+});
+
 /** Data-set name to its connector. */
 export const CONECTORES_CONJUNTOS_DATOS: Readonly<Record<string, () => ConectorServidor>> = {
   'juegos': juegos,
@@ -101,6 +112,7 @@ export const CONECTORES_CONJUNTOS_DATOS: Readonly<Record<string, () => ConectorS
   'puntos-jugador-asistente': () => puntosJugador(false),
   'puntos-jugador': () => puntosJugador(true),
   'leads-asistente': leadsAsistente,
+  'votaciones': votaciones,
 };
 
 /** Registers the set's connector unless one is registered already (tests register their own). */

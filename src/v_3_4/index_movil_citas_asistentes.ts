@@ -29,13 +29,12 @@ import { SeccionEstandar } from '../marco/seccion_estandar.ts';
 import {
   getConjuntoDatosRecursosReservablesAsistente, getConjuntoDatosReservasAsistente, recuperarInscripcionesAsistenteEnGestor,
 } from '../v_3_3/gravinel_conjuntos_datos.ts';
+import { FUNCION_CITA_RECEPTOR, FUNCION_CITA_SOLICITANTE } from './index_movil_citas_asistentes_funciones.ts';
 import { FUNCION_DETALLE_CITA_EMISOR, FUNCION_DETALLE_CITA_RECEPTOR } from './index_movil_reunion_virtual.ts';
 
 const log = gestorLogger.getLogger();
 
-/** Sub-views of the detail page for an appointment, as the list links to it. */
-export const FUNCION_CITA_RECEPTOR = 'cita_receptor';
-export const FUNCION_CITA_SOLICITANTE = 'cita_solicitante';
+export { FUNCION_CITA_RECEPTOR, FUNCION_CITA_SOLICITANTE };
 
 type ElementoPadre = ElementoMenu | null;
 

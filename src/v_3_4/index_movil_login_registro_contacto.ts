@@ -5,7 +5,7 @@ import { getIdEvento } from '../marco/arranque.ts';
 import { isEmailValido } from '../marco/cadenas.ts';
 import type { ConjuntoDatos } from '../marco/datos/gestor_datos.ts';
 import { estado } from '../marco/estado.ts';
-import { html, HTML_VACIO, marcado, ponerHtml, type Html } from '../marco/html.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, type Html } from '../marco/html.ts';
 import { enviarConSemaforo } from '../marco/intercambio.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../marco/interfaz/bloqueo.ts';
 import { texto } from '../marco/interfaz/modales.ts';
@@ -73,7 +73,7 @@ function seMuestra(c: CampoMisDatos, asistente: Asistente, elementoMenu: Element
 }
 
 function etiqueta(c: CampoMisDatos): Html {
-  const textoEtiqueta = 'alias' in c.etiqueta ? marcado(texto(c.etiqueta.alias)) : c.etiqueta.fija;
+  const textoEtiqueta = 'alias' in c.etiqueta ? textoCatalogoDeConfianza(texto(c.etiqueta.alias)) : c.etiqueta.fija;
   return html`<label for="${c.control}">${textoEtiqueta}${c.obligatorio ? '*' : ''}</label>`;
 }
 
@@ -83,8 +83,8 @@ function etiqueta(c: CampoMisDatos): Html {
  */
 function siNo(c: CampoMisDatos): Html {
   const opcion = (valor: string, id: string) =>
-    html`<label class="opcion_si_no"><input type="radio" id="${id}" name="${c.control}" value="${valor}"> ${marcado(texto(valor))}</label>`;
-  return html`<fieldset class="campo-formulario" id="bloque_${c.control}"><legend>${'alias' in c.etiqueta ? marcado(texto(c.etiqueta.alias)) : ''}</legend>${opcion('si', c.control)}${opcion('no', `${c.control}_no`)}</fieldset>`;
+    html`<label class="opcion_si_no"><input type="radio" id="${id}" name="${c.control}" value="${valor}"> ${textoCatalogoDeConfianza(texto(valor))}</label>`;
+  return html`<fieldset class="campo-formulario" id="bloque_${c.control}"><legend>${'alias' in c.etiqueta ? textoCatalogoDeConfianza(texto(c.etiqueta.alias)) : ''}</legend>${opcion('si', c.control)}${opcion('no', `${c.control}_no`)}</fieldset>`;
 }
 
 function control(c: CampoMisDatos, emailInstalacion: string | null): Html {
@@ -97,7 +97,7 @@ function control(c: CampoMisDatos, emailInstalacion: string | null): Html {
     case 'idioma': {
       const admin = (estado.eventoActual?.administracion ?? {}) as Record<string, unknown>;
       const opciones = IDIOMAS.filter(([, interruptor]) => admin[interruptor] === true)
-        .map(([codigo, , alias]) => html`<option value="${codigo}">${marcado(texto(alias))}</option>`);
+        .map(([codigo, , alias]) => html`<option value="${codigo}">${textoCatalogoDeConfianza(texto(alias))}</option>`);
       return html`<div class="campo-formulario" id="bloque_${c.control}">${etiqueta(c)}<select id="${c.control}" name="${c.control}">${opciones}</select></div>`;
     }
     default: {
@@ -126,11 +126,11 @@ export function pintarMisDatos(asistente: Asistente, elementoMenu: ElementoMenu 
 /** The page: the form body inside its form, with the required-fields note, the notices and the save. */
 function pintarPagina(asistente: Asistente, elementoMenu: ElementoMenu | null): Html {
   return html`<form class="form_mis_datos" data-accion="guardar-mis-datos" novalidate>
-<p class="nota_obligatorios">${marcado(texto('campos_asterisco_obligatorios'))}</p>
+<p class="nota_obligatorios">${textoCatalogoDeConfianza(texto('campos_asterisco_obligatorios'))}</p>
 ${pintarMisDatos(asistente, elementoMenu)}
 <p class="aviso_error" id="error_mis_datos" role="alert" hidden></p>
-<p class="aviso_correcto" id="correcto_mis_datos" role="status" tabindex="-1" hidden>${marcado(texto('datos_guardados_correctamente'))}</p>
-<button type="submit" class="boton boton-principal">${marcado(texto('guardar'))}</button>
+<p class="aviso_correcto" id="correcto_mis_datos" role="status" tabindex="-1" hidden>${textoCatalogoDeConfianza(texto('datos_guardados_correctamente'))}</p>
+<button type="submit" class="boton boton-principal">${textoCatalogoDeConfianza(texto('guardar'))}</button>
 </form>`;
 }
 
@@ -201,7 +201,7 @@ function mostrarFallo(form: HTMLFormElement, fallo: { control: string; alias: st
   }
   const campo = fallo ? form.querySelector<HTMLElement>(`#${fallo.control}`) : null;
   error.hidden = !fallo;
-  ponerHtml(error, fallo ? marcado(texto(fallo.alias)) : HTML_VACIO);
+  ponerHtml(error, fallo ? textoCatalogoDeConfianza(texto(fallo.alias)) : HTML_VACIO);
   if (!fallo || !campo) return;
   campo.closest('.campo-formulario')?.append(error);
   campo.setAttribute('aria-invalid', 'true');
@@ -257,7 +257,7 @@ export function ejecutarPaginaMisDatos(elementoMenu: ElementoMenu | null): void 
   const pintar = (asistente: Asistente | null, conjunto: ConjuntoDatos | null) => {
     desbloquearInterfaz();
     if (!asistente) {
-      ponerHtml(getContenidoPagina(id), pintarBloqueVacio(marcado(texto('error_guardar_asistente'))));
+      ponerHtml(getContenidoPagina(id), pintarBloqueVacio(textoCatalogoDeConfianza(texto('error_guardar_asistente'))));
       return;
     }
     ponerHtml(getContenidoPagina(id), pintarPagina(asistente, elementoMenu));

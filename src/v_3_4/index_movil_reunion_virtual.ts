@@ -259,12 +259,12 @@ export function pintarInfoYLoginReunionVirtual(
     const conjunto = getConjuntoDatosInformacionAsistente();
     if (conjunto) {
       conjunto.getDatosDeServidor({}, () => {
+        // The page's hold ends here: entering again puts up its own.
+        desbloquearInterfaz();
         // Only a user still on the meeting page is taken back into it.
         if (enPaginaReunion()) {
           trasRefrescoAsistente = true;
           entrarDeNuevo();
-        } else {
-          desbloquearInterfaz();
         }
       });
       return;
@@ -278,8 +278,8 @@ export function pintarInfoYLoginReunionVirtual(
   participanteVirtualReunionVirtualSet(participante);
   const momento = momentoReunion(ahora, inicio, fin);
   if (info) ponerHtml(info, html`${cabecera}${pintarEstadoReunion(momento, inicio, zona)}`);
+  // Each way on puts up its own overlay.
   accionBoton = () => {
-    bloquearInterfaz('');
     if (momento === 'en_curso') loginReunionVirtual(reunion.id, participante.id, participante.clave);
     else entrarDeNuevo();
   };
@@ -294,7 +294,7 @@ function participanteVirtualReunionVirtualSet(p: ParticipanteVirtual): void {
 
 /** Logs in to the meeting and, with the token and participant of the answer, joins it. */
 export function loginReunionVirtual(idReunion: unknown, idParticipante: unknown, val: string | null): void {
-  bloquearInterfaz('');
+  // The exchange's overlay covers the login; joining the room puts up its own.
   pagina().classList.remove('sala_video_en_llamada');
   const panel = document.getElementById('panel_global');
   if (panel) panel.hidden = true;
@@ -315,10 +315,7 @@ export function loginReunionVirtual(idReunion: unknown, idParticipante: unknown,
       }
       log.trazaTiempoRespuesta('loginReunionVirtual', inicio);
       // A user who left the page while the answer came is not put into the call.
-      if (getTransicionActual() !== desde) {
-        desbloquearInterfaz();
-        return;
-      }
+      if (getTransicionActual() !== desde) return;
       const token = getParamVuelta(r.raiz, 'token');
       const e = estadoSalaReunionVirtual;
       if (!e.participante) {

@@ -1,9 +1,10 @@
 // The look of a ranking row, shared by the games and voting rankings: the position (bold for the
 // first three), medals and gold, silver and bronze tints once the ranking is final, the avatar
 // with the mark of the user's own row, the name as text, and the points.
-import { html, HTML_VACIO, marcado, type Html } from '../marco/html.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, type Html } from '../marco/html.ts';
 import { insertarEnLista, ParametrosLista } from '../marco/interfaz/pintores.ts';
 import { texto } from '../marco/interfaz/modales.ts';
+import './ranking_filas.css';
 
 export type Medalla = 'oro' | 'plata' | 'bronce';
 
@@ -50,15 +51,15 @@ export function pintarFilaRanking(fila: FilaRanking): Html {
   const propia = fila.propia ? html`<span class="fa-solid fa-user icono_fila_propia" aria-hidden="true"></span>` : HTML_VACIO;
   const puntos = fila.puntos === null || fila.puntos === undefined
     ? HTML_VACIO
-    : html`<span class="puntos_ranking">${lugar === 'puntos' ? iconoMedalla(medalla) : HTML_VACIO}<strong>${fila.puntos}</strong> ${marcado(texto('puntos'))}</span>`;
+    : html`<span class="puntos_ranking">${lugar === 'puntos' ? iconoMedalla(medalla) : HTML_VACIO}<strong>${fila.puntos}</strong> ${textoCatalogoDeConfianza(texto('puntos'))}</span>`;
   const contenido = html`<span class="posicion_ranking">${lugar === 'posicion' ? iconoMedalla(medalla) : HTML_VACIO}${numero}</span><span class="avatar_ranking">${fila.avatar ?? HTML_VACIO}${propia}</span><span class="texto_fila_ranking"><span class="titulo_fila_ranking">${fila.titulo}</span>${fila.detalle ?? HTML_VACIO}</span>${puntos}`;
   const clases = ['fila_ranking', medalla ? `fila_ranking_${medalla}` : '', fila.propia ? 'fila_ranking_propia' : ''].filter(Boolean).join(' ');
   // The own row is told apart for assistive technology too, without a text of its own.
-  return html`<li class="${clases}"${fila.propia ? marcado(' aria-current="true"') : HTML_VACIO}>${contenido}</li>`;
+  return html`<li class="${clases}"${fila.propia ? html` aria-current="true"` : HTML_VACIO}>${contenido}</li>`;
 }
 
 /** The rows as a list of those classes and id, or the text of "se_han_encontrado_resultados" with 0 when there are none. */
 export function pintarListadoRanking(filas: readonly Html[], clases: string, id: string): Html {
-  if (filas.length === 0) return html`<p class="ranking_sin_resultados">${marcado(texto('se_han_encontrado_resultados', '0'))}</p>`;
+  if (filas.length === 0) return html`<p class="ranking_sin_resultados">${textoCatalogoDeConfianza(texto('se_han_encontrado_resultados', '0'))}</p>`;
   return insertarEnLista(filas, new ParametrosLista({ clase: clases, id }));
 }

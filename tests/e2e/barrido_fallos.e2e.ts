@@ -200,6 +200,27 @@ export const FILAS: FilaMensaje[] = [
     exito: (page) => expect(page.locator('#detalle #listado_clasificacion_ranking_votacion li').first()).toContainText('Hannah Müller'),
   },
   {
+    mensaje: 'busqueda_votaciones',
+    asistente: null,
+    // The organiser opens a question the device holds as closed.
+    preparar: async (page) => {
+      const votaciones = await conjuntoDelServidor<{ id: number; preguntas: Array<{ id: number }> }>(page.request, 'votaciones', { idEvento: 6318 });
+      const ia = votaciones.find((v) => v.id === 1402)!;
+      await ponerEnServidor(page.request, 'votaciones', { idEvento: 6318 }, { ...ia, preguntas: ia.preguntas.map((p) => (p.id === 14023 ? { ...p, activa: true } : p)) });
+    },
+    enviar: (page) => page.locator('#menu_principal_evento').getByRole('link', { name: 'Votaciones', exact: true }).click(),
+    // The votings the device holds, still listed; then back to the menu.
+    trasFallo: async (page) => {
+      await expect(page.locator('#pag_22 a.cambiar-pagina')).toHaveCount(4);
+      await page.locator('#pag_22 .boton-atras').click();
+      await expect(page.locator('#menu_principal_evento')).toBeVisible();
+    },
+    exito: async (page) => {
+      await page.locator('#pag_22').getByRole('link', { name: /inteligencia artificial/ }).click();
+      await expect(page.locator('#detalle').getByRole('link', { name: /informe final/ })).toBeVisible();
+    },
+  },
+  {
     mensaje: 'guardar_respuesta_votacion',
     asistente: null,
     preparar: async (page) => {

@@ -113,3 +113,37 @@ test('a new language applies once its catalogue has loaded; a catalogue that fai
   expect(await page.evaluate(() => (globalThis as unknown as { contextosCadenas: unknown[] }).contextosCadenas.length)).toBe(1);
   expect(pedidos).not.toContain('completo');
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('each return to the main menu replaces its carousel: no listeners or nodes of the old ones stay behind', async ({ page, context }) => {
+    await entrarComo(page, null);
+    const carrusel = page.locator('#menu_principal_evento #slider_expositores.swiper-initialized');
+    await expect(carrusel).toBeVisible();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const medir = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const valor = (nombre: string) => metrics.find((m) => m.name === nombre)?.value ?? NaN;
+      return { oyentes: valor('JSEventListeners'), nodos: valor('Nodes') };
+    };
+    const idaYVuelta = async () => {
+      await page.locator('#menu_principal_evento').getByRole('link', { name: 'Agenda', exact: true }).click();
+      await expect(page.locator('#pag_4')).toBeVisible();
+      await page.locator('#pag_4 .boton-atras').click();
+      await expect(carrusel).toBeVisible();
+      await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
+    };
+    await idaYVuelta();
+    const antes = await medir();
+    const VUELTAS = 6;
+    for (let i = 0; i < VUELTAS; i++) await idaYVuelta();
+    const despues = await medir();
+    // One old carousel left behind is about 23 listeners and 22 nodes.
+    expect(despues.oyentes - antes.oyentes).toBeLessThan(VUELTAS * 2);
+    expect(despues.nodos - antes.nodos).toBeLessThan(VUELTAS * 2);
+    await expect(page.locator('.swiper-initialized')).toHaveCount(1);
+  });
+});

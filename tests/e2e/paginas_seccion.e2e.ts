@@ -121,3 +121,43 @@ test('in the browser\'s own history: a replaced transition and a page\'s back ac
   expect(await entradaHistorial(page)).toBe(1);
   expect(await page.evaluate(() => (window as unknown as { veces: number }).veces)).toBe(1);
 });
+
+test.describe('views with no screen of their own', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  /** The view on show says it is coming; one back step returns to `origen`, one browser entry down. */
+  async function proximamenteYAtras(page: Page, idPagina: string, origen: string): Promise<void> {
+    const vista = page.locator(`#${idPagina}`);
+    await expect(vista.locator('.seccion-no-disponible')).toHaveText('Próximamente');
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    const entrada = (await entradaHistorial(page)) as number;
+    await vista.locator('.boton-atras').click();
+    await expect(page.locator(`#${origen}`)).toBeVisible();
+    expect(await entradaHistorial(page)).toBe(entrada - 1);
+  }
+
+  test('a carousel logo, a favourite\'s record, the leads\' QR button and "Pedir reuniones" show the coming-soon page', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('prueba-iniciada')) return;
+      localStorage.setItem('propiedad-id_asistente', '48101');
+    });
+    await abrirEnEspanol(page);
+    await menu(page).locator('#slider_expositores .swiper-slide-active a.cambiar-pagina').click();
+    await proximamenteYAtras(page, 'detalle', 'menu_principal_evento');
+
+    await menu(page).getByRole('link', { name: 'Mis favoritos', exact: true }).click();
+    const favoritos = page.locator('#pag_14');
+    await favoritos.locator('#favoritos_pag_14 .listado_sesiones a').first().click();
+    await proximamenteYAtras(page, 'detalle', 'pag_14');
+
+    await favoritos.getByRole('tab', { name: 'Contactos' }).click();
+    await favoritos.locator('#contactos_pag_14 .boton_qr').click();
+    await proximamenteYAtras(page, 'mi_identificacion', 'pag_14');
+
+    await favoritos.getByRole('tab', { name: 'Contactos' }).click();
+    await favoritos.locator('#contactos_pag_14 a[data-id-objeto="140002"]').click();
+    await page.locator('#detalle .boton_pedir_cita').click();
+    await proximamenteYAtras(page, 'detalle', 'detalle');
+    await expect(page.locator('#detalle .tarjeta_lead')).toBeVisible();
+  });
+});

@@ -42,6 +42,8 @@ const fallos: Array<[Exclude<ModoFallo, null>, string, string]> = [
 for (const [modo, tipo, aviso] of fallos) {
   test(`server fault "${modo}": notice shown, lock freed, overlay lifted`, async ({ page, request }) => {
     await abrirApp(page);
+    // The menu's carousel holds the overlay of its own until its logos are up.
+    await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
     await fijarFallo(request, modo);
     const resultado = await enviarDesdeLaApp(page, sobre('UTF-8', 'guardar_presencia_registrada', '<presencia_registrada/>'), 1500);
     expect(resultado).toBe(tipo);
@@ -54,6 +56,8 @@ for (const [modo, tipo, aviso] of fallos) {
 
 test('a request the browser refuses to send takes the failure branch: notice shown, lock freed, overlay lifted', async ({ page }) => {
   await abrirApp(page);
+  // The menu's carousel holds the overlay of its own until its logos are up.
+  await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
   const resultado = await page.evaluate(async (documento) => {
     const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
     const m = (await cargar('/src/marco/mensajeria.ts')) as typeof import('../../src/marco/mensajeria.ts');

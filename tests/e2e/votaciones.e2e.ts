@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Page } from '@playwright/test';
-import { abrirApp, bloqueosApp, expect, fijarFallo, LIBRE, registroServidor, reiniciarServidor, test } from './ayudas.ts';
+import {
+  abrirApp, bloqueosApp, conjuntoDelServidor, expect, fijarFallo, LIBRE, ponerEnServidor, registroServidor, reiniciarServidor, test,
+} from './ayudas.ts';
 
 // The votings on a phone-sized screen, in Spanish, against the stand-in server.
 test.use({ viewport: { width: 360, height: 740 } });
@@ -50,7 +52,9 @@ async function abrirVotacion(page: Page, nombre: string): Promise<void> {
   await expect(detalle(page)).toBeVisible();
 }
 
-const mensajes = async (request: import('@playwright/test').APIRequestContext) => (await registroServidor(request)).map((e) => e.idMensaje);
+/** The messages the screens sent, the votings' refresh as the section opened left out. */
+const mensajes = async (request: import('@playwright/test').APIRequestContext) =>
+  (await registroServidor(request)).map((e) => e.idMensaje).filter((m) => m !== 'busqueda_votaciones');
 
 /** Colours of the carousel's dots, in order. */
 async function puntos(page: Page): Promise<string[]> {
@@ -106,7 +110,7 @@ test('a quiz one question at a time: answers colour the dots, the results show t
   await detalle(page).getByRole('tab', { name: 'Clasificación' }).click();
   const filas = detalle(page).locator('#listado_clasificacion_ranking_votacion li');
   await expect(filas.first()).toContainText('Hannah Müller');
-  const registro = await registroServidor(request);
+  const registro = (await registroServidor(request)).filter((e) => e.idMensaje !== 'busqueda_votaciones');
   expect(registro.filter((e) => e.idMensaje === 'guardar_respuesta_votacion').map((e) => e.codigo)).toEqual([0, 0, 0, 0]);
   expect(registro.at(-1)?.idMensaje).toBe('busqueda_ranking_votacion');
   // Nobody signed in: the installation was saved first, and its answers went by its id.
@@ -206,7 +210,7 @@ test('an answer the server cannot take is not kept: the notice shows, the choice
   expect(await page.evaluate(() => localStorage.getItem('propiedad-votacion.respuesta.14022'))).toBe('140222');
 });
 
-test('hostile texts in the votings\' data show as text', async ({ page }) => {
+test('hostile texts in the votings\' data show as text', async ({ page, request }) => {
   const HOSTIL = '<img src=x onerror="window.__atacado=1">"\'&lt;';
   const fichero = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../apps/dynamic/6318/data/gd-idEvento-6318-votaciones.data'), 'utf8')) as {
     datos: Array<Record<string, unknown> & { preguntas: Array<Record<string, unknown> & { opciones: Array<Record<string, unknown>> }> }>;
@@ -218,12 +222,122 @@ test('hostile texts in the votings\' data show as text', async ({ page }) => {
   const texto = JSON.stringify(datos);
   const copia = JSON.stringify({ ...fichero, hash: createHash('md5').update(texto, 'utf8').digest('hex'), tam: texto.length, datos: '@' })
     .replace('"@"', texto);
-  // The shipped file itself, as an organiser's hostile texts would reach the device.
+  // The shipped file itself, and the server's votings the set refreshes from, as an organiser's hostile texts would reach the device.
   await page.route('**/gd-idEvento-6318-votaciones.data', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: copia }));
+  for (const v of datos) await ponerEnServidor(request, 'votaciones', { idEvento: 6318 }, v);
   await abrirVotacion(page, 'Quiz de salud digital');
   await expect(detalle(page).locator('.titulo-pagina')).toHaveText(`${HOSTIL} Quiz de salud digital`);
   await expect(detalle(page).locator('#bloque_responder_14011 .texto_pregunta_votacion')).toHaveText(`1 - ${HOSTIL}`);
   await expect(detalle(page).locator('#bloque_responder_14011 label').first()).toHaveText(`${HOSTIL}140111`);
   expect(await page.evaluate(() => ({ imagenes: document.querySelectorAll('#detalle img, #pag_22 img').length, atacado: (window as { __atacado?: number }).__atacado ?? null })))
     .toEqual({ imagenes: 0, atacado: null });
+});
+
+test.describe('on a 390x844 phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a closed quiz\'s ranking, in a session that never opened the games, shows coloured medals, tinted rows and the position apart from the name', async ({ page }) => {
+    await abrirVotacion(page, 'Quiz del primer día');
+    await detalle(page).getByRole('tab', { name: 'Clasificación' }).click();
+    const filas = detalle(page).locator('#listado_clasificacion_ranking_votacion li');
+    await expect(filas.first()).toContainText('10 puntos');
+    const estilos = await filas.evaluateAll((ls) => ls.slice(0, 4).map((l) => {
+      const medalla = l.querySelector('.medalla_ranking');
+      const posicion = l.querySelector('.posicion_ranking')!.getBoundingClientRect();
+      const nombre = l.querySelector('.titulo_fila_ranking')!.getBoundingClientRect();
+      return {
+        medalla: medalla ? getComputedStyle(medalla).color : null,
+        fondo: getComputedStyle(l).backgroundColor,
+        hueco: Math.round(nombre.left - posicion.right),
+      };
+    }));
+    const SIN_FONDO = 'rgba(0, 0, 0, 0)';
+    expect(estilos.slice(0, 3).map((e) => e.medalla)).toEqual([expect.any(String), expect.any(String), expect.any(String)]);
+    // Gold, silver and bronze: three colours, none of them the text's black.
+    expect(new Set(estilos.slice(0, 3).map((e) => e.medalla)).size).toBe(3);
+    expect(estilos.slice(0, 3).map((e) => e.medalla)).not.toContain('rgb(0, 0, 0)');
+    expect(new Set(estilos.slice(0, 3).map((e) => e.fondo)).size).toBe(3);
+    expect(estilos.slice(0, 3).map((e) => e.fondo)).not.toContain(SIN_FONDO);
+    expect(estilos[3]).toMatchObject({ medalla: null });
+    for (const e of estilos) expect(e.hueco).toBeGreaterThanOrEqual(4);
+    // The games' screen was never loaded.
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').some((r) => /index_movil_gamificacion\/(index\.ts|juegos\.css)/.test(r.name)))).toBe(false);
+  });
+
+  test('the ranking asked for while another exchange is under way keeps the overlay until its own answer', async ({ page }) => {
+    await abrirVotacion(page, 'Quiz de inteligencia artificial');
+    const retenidas: Array<() => Promise<void>> = [];
+    await page.route('**/mensajeria', async (ruta) => {
+      if (!ruta.request().postDataBuffer()?.includes('busqueda_ranking_votacion')) return ruta.continue();
+      await new Promise<void>((soltar) => retenidas.push(async () => {
+        await ruta.continue();
+        soltar();
+      }));
+    });
+    // Another exchange with the overlay up, as a screen's save would be.
+    await page.evaluate(async () => {
+      const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+      const i = (await cargar('/src/marco/intercambio.ts')) as typeof import('../../src/marco/intercambio.ts');
+      const m = (await cargar('/src/marco/votaciones/mensajes_votacion.ts')) as typeof import('../../src/marco/votaciones/mensajes_votacion.ts');
+      i.enviarConSemaforo('otro_intercambio', (cb) => m.enviarBusquedaRankingVotacion(location.origin, cb, 1404, null, null, 10_000), () => {});
+    });
+    await expect.poll(() => retenidas.length).toBe(1);
+    // The overlay is up: the tab is reached as a program would, not through it.
+    await detalle(page).getByRole('tab', { name: 'Clasificación' }).dispatchEvent('click');
+    await retenidas[0]();
+    await expect.poll(() => retenidas.length).toBe(2);
+    // The ranking's own request is on its way: the overlay stays up and the page shows nothing yet.
+    expect(await bloqueosApp(page)).toEqual({ mensajeria: true, overlay: true });
+    await retenidas[1]();
+    await expect(detalle(page).locator('#listado_clasificacion_ranking_votacion li').first()).toContainText('Hannah Müller');
+    await expect.poll(() => bloqueosApp(page)).toEqual(LIBRE);
+  });
+
+  test('the votings follow the organiser: a question opened is answerable, one closed meanwhile says it takes no answers', async ({ page, request }) => {
+    erroresEsperados = /guardar_respuesta_votacion/;
+    type RegistroVotacion = { id: number; activa: boolean; preguntas: Array<{ id: number; activa: boolean }> };
+    const DEL_EVENTO = { idEvento: 6318 };
+    const votacion = async () => (await conjuntoDelServidor<RegistroVotacion>(request, 'votaciones', DEL_EVENTO)).find((v) => v.id === 1402)!;
+    const conPregunta = (v: RegistroVotacion, id: number, activa: boolean) => ({ ...v, preguntas: v.preguntas.map((p) => (p.id === id ? { ...p, activa } : p)) });
+    await ponerEnServidor(request, 'votaciones', DEL_EVENTO, conPregunta(await votacion(), 14023, true));
+
+    await abrirVotacion(page, 'Quiz de inteligencia artificial');
+    const lista = detalle(page).locator('#lista_preguntas_pag_22');
+    await expect(lista.locator('> li').nth(2).getByRole('link', { name: /informe final/ })).toBeVisible();
+    await expect(lista).not.toContainText('No activa');
+
+    await lista.getByRole('link', { name: /falso negativo/ }).click();
+    await ponerEnServidor(request, 'votaciones', DEL_EVENTO, conPregunta(await votacion(), 14021, false));
+    const form = detalle(page).locator('form.formulario_respuesta_votacion');
+    await form.getByLabel('Un enfermo que el sistema da por sano').check();
+    await form.getByRole('button', { name: 'Enviar' }).click();
+    const aviso = page.locator('dialog.modal[open]');
+    await expect(aviso).toContainText('Esta pregunta ya no admite respuestas');
+    await aviso.getByRole('button', { name: 'Aceptar' }).click();
+    expect(await bloqueosApp(page)).toEqual(LIBRE);
+    expect(await page.evaluate(() => localStorage.getItem('propiedad-votacion.respuesta.14021'))).toBeNull();
+    expect((await registroServidor(request)).filter((e) => e.idMensaje === 'busqueda_votaciones').map((e) => e.codigo)).toEqual([0]);
+  });
+
+  test('going between a quiz\'s tabs repaints its questions\' carousel without leaving the old widgets behind', async ({ page, context }) => {
+    await abrirVotacion(page, 'Quiz de salud digital');
+    const carrusel = detalle(page).locator('.swiper-initialized');
+    await expect(carrusel).toHaveCount(1);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const oyentes = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSEventListeners')?.value ?? NaN;
+    };
+    const vuelta = async () => {
+      await detalle(page).getByRole('tab', { name: 'Clasificación' }).click();
+      await detalle(page).getByRole('tab', { name: 'Preguntas' }).click();
+      await expect(carrusel).toHaveCount(1);
+    };
+    await vuelta();
+    const antes = await oyentes();
+    const VUELTAS = 5;
+    for (let i = 0; i < VUELTAS; i++) await vuelta();
+    expect(await oyentes() - antes).toBeLessThan(VUELTAS * 2);
+  });
 });

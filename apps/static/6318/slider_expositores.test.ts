@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { estado } from '../../../src/marco/estado.ts';
-import { bloquearInterfaz, isInterfazBloqueada } from '../../../src/marco/interfaz/bloqueo.ts';
+import { bloquearInterfaz, desbloquearInterfaz, isInterfazBloqueada } from '../../../src/marco/interfaz/bloqueo.ts';
 import { getEntradasLog } from '../../../src/marco/logger.ts';
 import { ElementoMenu } from '../../../src/marco/menu/elemento_menu.ts';
 import { Expositor } from '../../../src/marco/registros/expositor.ts';
@@ -164,6 +164,26 @@ describe('the carousel settings', () => {
   });
 });
 
+describe('a repaint', () => {
+  it('destroys the carousel on show before it makes the next, and one that is made after a newer painting began', async () => {
+    const destruidos: string[] = [];
+    const widget = (n: string) => ({ destroy: () => destruidos.push(n) });
+    fabrica.mockImplementation(() => widget('primero'));
+    pintarSliderExpositoresMenuPrincipal([expositor(5, 'a.png')], OPCIONES, null, '20');
+    expect(destruidos).toEqual([]);
+    let hacerTardio: (w: unknown) => void = () => {};
+    fabrica.mockImplementation(() => new Promise((r) => { hacerTardio = r; }));
+    pintarSliderExpositoresMenuPrincipal([expositor(5, 'a.png')], OPCIONES, null, '20');
+    expect(destruidos).toEqual(['primero']);
+    fabrica.mockImplementation(() => widget('tercero'));
+    pintarSliderExpositoresMenuPrincipal([expositor(5, 'a.png')], OPCIONES, null, '20');
+    hacerTardio(widget('tardio'));
+    await vi.waitFor(() => expect(destruidos).toEqual(['primero', 'tardio']));
+    pintarSliderExpositoresMenuPrincipal(null, OPCIONES, null, '20');
+    expect(destruidos).toEqual(['primero', 'tardio', 'tercero']);
+  });
+});
+
 describe('out of view', () => {
   type Avisar = (entradas: Array<{ isIntersecting: boolean }>) => void;
   let avisos: Avisar[] = [];
@@ -172,6 +192,7 @@ describe('out of view', () => {
     vi.stubGlobal('IntersectionObserver', class {
       constructor(cb: Avisar) { avisos.push(cb); }
       observe(): void { /* the test reports the changes */ }
+      disconnect(): void { /* nothing to stop */ }
     });
   });
   afterEach(() => vi.unstubAllGlobals());
@@ -266,14 +287,18 @@ describe('starting the carousel', () => {
     expect(recuperar.mock.calls[0][0]).toEqual({ idCategoria: null, orden: Expositor.ORDEN_ORDEN });
   });
 
-  it.each([null, {}, { sliderExpositores: null }, { sliderExpositores: 'x' }])('without carousel options (%j) logs and lifts the overlay', (opciones) => {
+  it.each([null, {}, { sliderExpositores: null }, { sliderExpositores: 'x' }])('without carousel options (%j) logs, and neither puts up nor lifts the overlay', (opciones) => {
     estado.opcionesMenuPrincipal = opciones;
-    bloquearInterfaz('');
     ejecutarSliderExpositores();
     vi.advanceTimersByTime(100);
     expect(errores()).toHaveLength(1);
     expect(recuperar).not.toHaveBeenCalled();
     expect(isInterfazBloqueada()).toBe(false);
+    // Another screen's overlay is that screen's to lift.
+    const otra = bloquearInterfaz('');
+    ejecutarSliderExpositores();
+    expect(isInterfazBloqueada()).toBe(true);
+    desbloquearInterfaz(otra);
   });
 
   it('lifts the overlay when the fetch throws', () => {

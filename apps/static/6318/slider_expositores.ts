@@ -4,7 +4,7 @@ import './slider_expositores.css';
 import { estado } from '../../../src/marco/estado.ts';
 import { direccionFicheroSubido } from '../../../src/marco/ficheros.ts';
 import { html, ponerHtml, type Html } from '../../../src/marco/html.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../../../src/marco/interfaz/bloqueo.ts';
+import { bloquearInterfazPropio, desbloquearInterfaz } from '../../../src/marco/interfaz/bloqueo.ts';
 import { gestorLogger } from '../../../src/marco/logger.ts';
 import { ElementoMenu } from '../../../src/marco/menu/elemento_menu.ts';
 import { enlaceCambiarPaginaConClase } from '../../../src/marco/navegacion.ts';
@@ -59,22 +59,21 @@ export function ejecutarSliderExpositores(): void {
   const opciones = opcionesDelMenu();
   if (!opciones) {
     log.error('(ejecutarSliderExpositores) El menú principal no trae las opciones del slider de expositores');
-    desbloquearInterfaz();
     return;
   }
   const idCategoria = categoriaDe(opciones);
   // The strip's height is held from the start, so the menu does not jump down when the logos arrive.
   const marco = document.getElementById(ID_MARCO);
   if (marco) marco.style.minHeight = `${altura(opciones)}px`;
-  bloquearInterfaz('');
+  const bloqueo = bloquearInterfazPropio('');
   setTimeout(() => {
     try {
       recuperarExpositoresEnGestor({ idCategoria, orden: Expositor.ORDEN_ORDEN }, (expositores) => {
-        pintarSliderExpositoresMenuPrincipal(expositores, opciones, () => desbloquearInterfaz(), idCategoria);
+        pintarSliderExpositoresMenuPrincipal(expositores, opciones, () => desbloquearInterfaz(bloqueo), idCategoria);
       });
     } catch (e) {
       log.error('(ejecutarSliderExpositores) No se pudieron recuperar los expositores: ' + (e as Error).message);
-      desbloquearInterfaz();
+      desbloquearInterfaz(bloqueo);
     }
   }, 10);
 }
@@ -138,21 +137,48 @@ export function ajustesCarrusel(opciones: OpcionesSliderExpositores): SwiperOpti
   };
 }
 
-/** What the strip drives of a made widget: its autoplay, when it has one. */
-interface ConAutoplay {
+/** What the strip drives of a made widget: its autoplay, when it has one, and its end. */
+interface WidgetCarrusel {
   autoplay?: { start?: () => unknown; stop?: () => unknown } | null;
+  destroy?: (borrarInstancia?: boolean, limpiarEstilos?: boolean) => unknown;
+}
+
+/** The strip on show: its widget and what watches it, ended before the menu paints another. */
+interface CarruselEnMenu {
+  widget: unknown;
+  observador: IntersectionObserver | null;
+}
+
+let carruselActual: CarruselEnMenu | null = null;
+// Each painting's number: a widget that finishes after a newer painting began is ended at once.
+let pintura = 0;
+
+function destruirWidget(c: CarruselEnMenu): void {
+  try {
+    c.observador?.disconnect();
+    (c.widget as WidgetCarrusel | null)?.destroy?.(true, true);
+  } catch (e) {
+    log.error('(destruirCarruselExpositores) ' + (e as Error).message);
+  }
+}
+
+/** Ends the strip on show (its widget's listeners and timers), before a new one is made. */
+export function destruirCarruselExpositores(): void {
+  const c = carruselActual;
+  carruselActual = null;
+  if (c) destruirWidget(c);
 }
 
 /**
  * An autoplaying strip keeps turning while the menu is hidden behind another page, and every turn
  * is main-thread work on that page: it stops while the strip is out of view and starts again on show.
  */
-export function pausarFueraDeVista(slider: HTMLElement, widget: unknown): void {
-  const autoplay = (widget as ConAutoplay | null)?.autoplay;
-  if (typeof autoplay?.start !== 'function' || typeof autoplay.stop !== 'function') return;
-  if (typeof IntersectionObserver !== 'function') return;
+export function pausarFueraDeVista(slider: HTMLElement, widget: unknown): IntersectionObserver | null {
+  const autoplay = (widget as WidgetCarrusel | null)?.autoplay;
+  if (typeof autoplay?.start !== 'function' || typeof autoplay.stop !== 'function') return null;
+  if (typeof IntersectionObserver !== 'function') return null;
   let enVista = true;
-  new IntersectionObserver((entradas) => {
+  const observador = new IntersectionObserver((entradas) => {
     const visible = entradas.some((e) => e.isIntersecting);
     if (visible === enVista) return;
     enVista = visible;
@@ -162,7 +188,9 @@ export function pausarFueraDeVista(slider: HTMLElement, widget: unknown): void {
     } catch (e) {
       log.error('(pausarFueraDeVista) ' + (e as Error).message);
     }
-  }).observe(slider);
+  });
+  observador.observe(slider);
+  return observador;
 }
 
 /** Paints the strip of logos and makes it a carousel; the completion runs once, whatever fails. */
@@ -174,6 +202,8 @@ export function pintarSliderExpositoresMenuPrincipal(
 ): void {
   log.debug('Pintando slider expositores');
   const inicio = Date.now();
+  destruirCarruselExpositores();
+  const estaPintura = ++pintura;
   const terminar = () => {
     log.trazaTiempoRespuesta('pintarPaginaAdicionalTipoSliderExpositores', inicio);
     callback?.();
@@ -202,9 +232,13 @@ export function pintarSliderExpositoresMenuPrincipal(
     try {
       const ajustes = ajustesCarrusel(sliderExpositores ?? {});
       const hecho = fabricaCarrusel(slider, ajustes);
-      const pausar = (widget: unknown) => { if (ajustes.autoplay) pausarFueraDeVista(slider, widget); };
-      if (hecho instanceof Promise) pendiente = hecho.then(pausar, errorCarrusel);
-      else pausar(hecho);
+      const guardar = (widget: unknown) => {
+        const c: CarruselEnMenu = { widget, observador: ajustes.autoplay ? pausarFueraDeVista(slider, widget) : null };
+        if (estaPintura === pintura) carruselActual = c;
+        else destruirWidget(c);
+      };
+      if (hecho instanceof Promise) pendiente = hecho.then(guardar, errorCarrusel);
+      else guardar(hecho);
     } catch (e) {
       errorCarrusel(e);
     }

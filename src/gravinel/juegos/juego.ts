@@ -1,7 +1,7 @@
 // Games (points contests of the event) and their scoring rules, with their server messages.
 // A game's `val` is its access value: it goes only into the ranking page link, never to a log.
 import { getContextosCadenas } from '../../marco/arranque.ts';
-import { html, marcado, type Html } from '../../marco/html.ts';
+import { html, textoCatalogoDeConfianza, type Html } from '../../marco/html.ts';
 import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
 import { CadenaMultiidioma } from '../../marco/registros/cadena_multiidioma.ts';
 import { CategoriaAsistente } from '../../marco/registros/categoria_asistente.ts';
@@ -115,7 +115,7 @@ export class Juego {
 
   /** Who may take part, as markup: catalogue texts and, for a category filter, the category's name as text. */
   getDescripcionParticipantes(categorias: ReadonlyArray<CategoriaAsistente | null> | null, codigoIdioma: string): Html {
-    const texto = (alias: string) => marcado(getTexto(getContextosCadenas(), CONTEXTO_APP, alias, codigoIdioma));
+    const texto = (alias: string) => textoCatalogoDeConfianza(getTexto(getContextosCadenas(), CONTEXTO_APP, alias, codigoIdioma));
     if (this.anonimoPermitido === true) return texto('todos');
     const filtro = leerFiltroParticipantes(this.filtrosJuego);
     if (filtro && filtro.tipo === 'categoriaAsistente' && categorias && categorias.length > 0) {

@@ -9,6 +9,7 @@ import {
   PAGINA_SECCION, registrarDespacho, sobreescribirCabecera, type Transicion,
 } from '../navegacion.ts';
 import { aNumero, idsIguales } from '../numeros.ts';
+import { pintarPaginaProximamente } from '../paginas/proximamente.ts';
 import { getAsistenteActual } from '../sesion_asistente.ts';
 import { DESDE_MENU_LATERAL, DESDE_MENU_PRINCIPAL, DESDE_MENU_SECUNDARIO, ElementoMenu } from './elemento_menu.ts';
 import { activarSelectorIdioma, pintarSelectorIdioma } from './selector_idioma.ts';
@@ -122,9 +123,7 @@ function pintarMenuSecundario(t: Transicion): void {
 
 /** A section whose kind has no screen in this app: its own page says so. */
 function pintarSeccionNoDisponible(_t: Transicion, seccion: ElementoMenu | null): void {
-  if (!seccion) return;
-  sobreescribirCabecera(getCabeceraPagina(seccion.id), seccion, '');
-  ponerHtml(getContenidoPagina(seccion.id), html`<p class="seccion-no-disponible" role="status">${textoCatalogoDeConfianza(texto('proximamente'))}</p>`);
+  if (seccion) pintarPaginaProximamente(seccion.id, seccion);
 }
 
 export function registrarMenus(): void {

@@ -1,6 +1,6 @@
 // Screens whose code loads on demand: the dispatcher holds a small entry that fetches the screen's
 // module the first time one of its views opens, so the start-up bundle carries none of them.
-import { bloquearInterfaz, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
+import { bloquearInterfazPropio, desbloquearDesde, desbloquearInterfaz, marcaBloqueo } from '../interfaz/bloqueo.ts';
 import { mostrarModalTimeoutRecuperacionDatos } from '../interfaz/modales.ts';
 import { gestorLogger } from '../logger.ts';
 import { getTransicionActual } from '../navegacion.ts';
@@ -48,20 +48,21 @@ export function moduloDiferido<M>(cargar: () => Promise<M>): ModuloDiferido<M> {
         accion(cargado.modulo);
         return;
       }
-      bloquearInterfaz();
+      const bloqueo = bloquearInterfazPropio();
       diferido.cargar().then(
         (modulo) => {
-          desbloquearInterfaz();
+          desbloquearInterfaz(bloqueo);
+          const marca = marcaBloqueo();
           try {
             accion(modulo);
           } catch (e) {
             log.error(`Fallo al abrir la pantalla: ${mensajeDe(e)}`);
-            desbloquearInterfaz();
+            desbloquearDesde(marca);
           }
         },
         (e: unknown) => {
           log.error(`No se pudo cargar la pantalla: ${mensajeDe(e)}`);
-          desbloquearInterfaz();
+          desbloquearInterfaz(bloqueo);
           mostrarModalTimeoutRecuperacionDatos();
         },
       );

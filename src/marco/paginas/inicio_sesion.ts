@@ -6,7 +6,7 @@ import { getIdEvento } from '../arranque.ts';
 import { gestorDatos } from '../datos/gestor_datos.ts';
 import { borrarPropiedad, estado, setPropiedad } from '../estado.ts';
 import { html, type Html, ponerHtml, textoCatalogoDeConfianza } from '../html.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
+import { bloquearInterfazPropio, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
 import { texto } from '../interfaz/modales.ts';
 import { gestorLogger } from '../logger.ts';
 import { alEnviarFormulario } from './formularios.ts';
@@ -59,9 +59,9 @@ ${conRegistro ? bloqueRegistro() : null}`;
 function iniciarSesion(idAsistente: string): void {
   if (idAsistente === '') borrarPropiedad(PROPIEDAD_ID_ASISTENTE);
   else setPropiedad(PROPIEDAD_ID_ASISTENTE, idAsistente);
-  bloquearInterfaz();
+  const bloqueo = bloquearInterfazPropio();
   cargarAsistenteActual((asistente) => {
-    desbloquearInterfaz();
+    desbloquearInterfaz(bloqueo);
     log.info(asistente ? 'Sesión iniciada' : 'Sesión cerrada');
     if (getTransiciones().length > 1) volverAtras();
     else repintarPaginaActual();
@@ -80,16 +80,16 @@ function ejecutarPaginaInicioSesion(t: Transicion): void {
   const pintar = (lista: readonly unknown[] | null) => {
     ponerHtml(getContenidoPagina(id), pintarInicioSesion(asistentesOrdenados(lista), conRegistro));
     aplicarEstiloInterfaz(id);
-    desbloquearInterfaz();
   };
   if (!conjunto) {
     pintar(null);
     return;
   }
-  bloquearInterfaz();
+  const bloqueo = bloquearInterfazPropio();
   conjunto.buscar(null, (lista) => {
     if (!lista) log.error('No se han podido recuperar los asistentes para iniciar sesión');
     pintar(lista);
+    desbloquearInterfaz(bloqueo);
   });
 }
 

@@ -7,6 +7,7 @@ import {
   activarRespuestasVotacion, EVENTO_RESPUESTA_VOTACION, PREFIJO_BLOQUE_RESULTADOS, PREFIJO_VISTA_RESULTADOS,
   pintarCapaResponderPregunta, pintarCapaResultadosPregunta, pintarEstadisticasVotacion, seMuestranResultadosPreguntaVotacion,
 } from './capas_votacion.ts';
+import { CODIGO_PREGUNTA_CERRADA } from './mensajes_votacion.ts';
 import { marcadoFormularioRespuesta, marcadoResultadosPregunta, votosPorOpcion } from './pintores_votacion.ts';
 import { existeRespuestaGuardada, guardarRespuestaEnDispositivo } from './respuestas.ts';
 import type { PreguntaVotacion, Votacion } from './votacion.ts';
@@ -156,9 +157,10 @@ describe('sending an answer', () => {
   });
 
   it.each<[string, (s: ServidorFalso) => void, string]>([
-    ['the server refuses it', (s) => s.responder(4), 'dialog.modal-error-interno'],
+    ['the server refuses it', (s) => s.responder(3), 'dialog.modal-error-interno'],
+    ['the question was closed meanwhile', (s) => s.responder(CODIGO_PREGUNTA_CERRADA), 'dialog.modal:not(.modal-error-interno)'],
     ['no answer comes', (s) => s.ultima.fallar(), 'dialog.modal-timeout'],
-  ])('that fails when %s keeps the choice and stores nothing', (_caso, fallar, aviso) => {
+  ])('that fails when %s keeps the choice, stores nothing and says why', (_caso, fallar, aviso) => {
     const p = pintar(votacionPrueba());
     elegir(0);
     boton().click();
@@ -167,6 +169,8 @@ describe('sending an answer', () => {
     expect(document.querySelector<HTMLInputElement>('input:checked')?.value).toBe(String((p.opciones ?? [])[0].id));
     expect(boton().disabled).toBe(false);
     expect(document.querySelector(aviso)).not.toBeNull();
+    expect(document.querySelectorAll('dialog')).toHaveLength(1);
+    if (aviso.includes(':not')) expect(document.querySelector(aviso)?.textContent).toContain('pregunta_no_admite_respuestas');
     expect(semaforoLibre()).toBe(true);
     expect(isInterfazBloqueada()).toBe(false);
   });

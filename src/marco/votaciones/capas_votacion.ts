@@ -2,23 +2,24 @@
 // results and its vote counts; and the sending of an answer, by one delegated listener.
 import { esValorClaveVacio } from '../datos/nombres.ts';
 import { estado } from '../estado.ts';
-import { ponerHtml, marcado } from '../html.ts';
-import { enviarConSemaforo } from '../intercambio.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
-import { mostrarAviso, texto } from '../interfaz/modales.ts';
+import { ponerHtml, textoCatalogoDeConfianza } from '../html.ts';
+import { enviarConSemaforo, type ResultadoIntercambio } from '../intercambio.ts';
+import { alEnviarAccion, alPulsarAccion } from '../interfaz/acciones.ts';
+import { bloquearInterfazPropio, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
+import { mostrarAviso, mostrarModalErrorInterno, mostrarModalTimeoutRecuperacionDatos, texto } from '../interfaz/modales.ts';
 import { mostrarToast } from '../interfaz/toast.ts';
 import { guardarInstalacionActual } from '../instalacion.ts';
 import { gestorLogger } from '../logger.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
-import { MILLIS_TIMEOUT_MENSAJE } from '../mensajeria.ts';
+import { MILLIS_TIMEOUT_MENSAJE, req } from '../mensajeria.ts';
 import { aplicarEstiloInterfaz } from '../navegacion.ts';
-import { idsIguales } from '../numeros.ts';
+import { aNumero, idsIguales } from '../numeros.ts';
 import {
-  enviarBusquedaResultadosPreguntaVotacion, enviarGuardarRespuestaVotacion, procesarXmlResultadosPregunta,
+  CODIGO_PREGUNTA_CERRADA, enviarBusquedaResultadosPreguntaVotacion, enviarGuardarRespuestaVotacion, procesarXmlResultadosPregunta,
   type ResultadoOpcionVotacion,
 } from './mensajes_votacion.ts';
 import {
-  ACCION_RESPONDER, marcadoFormularioRespuesta, marcadoResultadosPregunta, marcadoTotalVotos, marcadoVotosOpcion,
+  ACCION_FORMULARIO_RESPUESTA, ACCION_RESPONDER, marcadoFormularioRespuesta, marcadoResultadosPregunta, marcadoTotalVotos, marcadoVotosOpcion,
   PREFIJO_ESTADISTICAS, votosPorOpcion,
 } from './pintores_votacion.ts';
 import { getOpcionRespondida, guardarRespuestaEnDispositivo } from './respuestas.ts';
@@ -111,8 +112,8 @@ export function pintarCapaResultadosPregunta(
   }
   escribirResultados(destino, votacion, pregunta);
   if (prefijo === PREFIJO_BLOQUE_RESULTADOS && !Votacion.esCuestionario(votacion)) {
-    bloquearInterfaz('', MILLIS_TIMEOUT_MENSAJE);
-    pintarEstadisticasVotacion(pregunta, elementoMenu, votacion, desbloquearInterfaz);
+    const bloqueo = bloquearInterfazPropio('', MILLIS_TIMEOUT_MENSAJE);
+    pintarEstadisticasVotacion(pregunta, elementoMenu, votacion, () => desbloquearInterfaz(bloqueo));
   }
 }
 
@@ -165,6 +166,13 @@ function avisar(alias: string): void {
   mostrarAviso(alias);
 }
 
+/** The notice of an answer that was not saved: a closed question says so, anything else is a failed request. */
+function avisarRespuestaNoGuardada(resultado: Exclude<ResultadoIntercambio, { tipo: 'ok' }>): void {
+  if (resultado.tipo === 'fallo') mostrarModalTimeoutRecuperacionDatos(req);
+  else if (aNumero(resultado.codigo) === CODIGO_PREGUNTA_CERRADA) avisar('pregunta_no_admite_respuestas');
+  else mostrarModalErrorInterno();
+}
+
 /** Sends the option chosen in the form; once saved, it is kept on the device and the form shows it. */
 function responder(formulario: HTMLFormElement, boton: HTMLButtonElement): void {
   const d = formulario.dataset;
@@ -190,10 +198,12 @@ function responder(formulario: HTMLFormElement, boton: HTMLButtonElement): void 
         idInstalacion: instalacion?.id, fechaInstalacion: instalacion?.fecha, idAsistente: estado.configuracionActual.idAsistente,
       }, MILLIS_TIMEOUT_MENSAJE),
       (resultado) => {
-        // A failed send keeps the choice in the form; its notice is already up.
+        // A failed send keeps the choice in the form, and its notice says why.
         boton.disabled = false;
         if (resultado.tipo === 'ok') alGuardar(prefijo, votacion, pregunta, opcion);
+        else avisarRespuestaNoGuardada(resultado);
       },
+      { avisar: false },
     );
   };
   // Nobody signed in: the server tells this device's answers by its installation, which needs its id first.
@@ -213,26 +223,17 @@ function alGuardar(prefijo: string, votacion: Votacion, pregunta: PreguntaVotaci
   const bloque = document.getElementById(`${prefijo}_${pregunta.id}`);
   if (bloque) pintarCapaResponderPregunta(prefijo, null, votacion, pregunta, () => aplicarEstiloInterfaz(bloque.id));
   repintarResultadosDe(votacion, pregunta);
-  mostrarToast(marcado(texto('la_respuesta_se_ha_guardado_correctamente')));
+  mostrarToast(textoCatalogoDeConfianza(texto('la_respuesta_se_ha_guardado_correctamente')));
   const detalle: DetalleRespuestaVotacion = { idVotacion: votacion.id, idPregunta: pregunta.id, idOpcion: opcion.id };
   document.dispatchEvent(new CustomEvent(EVENTO_RESPUESTA_VOTACION, { detail: detalle }));
 }
 
-let activadas = false;
-
-/** Binds, once, the send buttons of every answer form the module paints. */
+/** The send buttons of every answer form the module paints, by delegation on the page's body; binding again adds nothing. */
 export function activarRespuestasVotacion(): void {
-  if (activadas) return;
-  activadas = true;
-  document.addEventListener('click', (ev) => {
-    const boton = (ev.target as Element | null)?.closest<HTMLButtonElement>(`button[data-accion="${ACCION_RESPONDER}"]`);
-    const formulario = boton?.closest<HTMLFormElement>('form.formulario_respuesta_votacion');
-    if (!boton || !formulario || boton.disabled) return;
-    ev.preventDefault();
-    responder(formulario, boton);
+  alPulsarAccion(document.body, ACCION_RESPONDER, (boton) => {
+    const formulario = boton.closest<HTMLFormElement>('form.formulario_respuesta_votacion');
+    if (boton instanceof HTMLButtonElement && formulario && !boton.disabled) responder(formulario, boton);
   });
-  // The forms are sent by their button only.
-  document.addEventListener('submit', (ev) => {
-    if ((ev.target as Element | null)?.matches?.('form.formulario_respuesta_votacion')) ev.preventDefault();
-  });
+  // The forms are sent by their button only (the helper prevents the submit).
+  alEnviarAccion(document.body, ACCION_FORMULARIO_RESPUESTA, () => undefined);
 }

@@ -17,7 +17,11 @@ function esVotacion(v: unknown): v is Votacion {
   return v instanceof Votacion;
 }
 
-/** The event's votings in their order, kept in `votaciones`; an unavailable set gives none. */
+/**
+ * The event's votings in their order, kept in `votaciones`; an unavailable set gives none. The
+ * organiser opens and closes questions during the event, so the set is refreshed from the server
+ * first; when that fails, the votings the device holds are shown.
+ */
 export function recuperarVotaciones(cb: (votaciones: Votacion[]) => void): void {
   const conjunto = getConjuntoDatosVotaciones();
   if (!conjunto) {
@@ -27,9 +31,9 @@ export function recuperarVotaciones(cb: (votaciones: Votacion[]) => void): void 
     return;
   }
   // The set is the event's: the query adds nothing to its key.
-  conjunto.buscar(null, (lista) => {
+  conjunto.getDatosDeServidor(null, () => conjunto.buscar(null, (lista) => {
     if (lista === null) log.error('(recuperarVotaciones) No se pudieron leer las votaciones');
     estado.votaciones = ordenarPorOrden((lista ?? []).filter(esVotacion));
     cb(estado.votaciones);
-  });
+  }));
 }

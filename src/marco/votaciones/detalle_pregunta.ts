@@ -1,7 +1,7 @@
 // One question's page: its voting's description, the answer form and, where the voting shows
 // them, its results with the votes.
 import { estado } from '../estado.ts';
-import { marcado, ponerHtml } from '../html.ts';
+import { textoCatalogoDeConfianza, ponerHtml } from '../html.ts';
 import { texto } from '../interfaz/modales.ts';
 import { pintarBloqueVacio } from '../interfaz/pintores.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
@@ -30,7 +30,7 @@ function votosVisibles(votacion: Votacion | null, pregunta: PreguntaVotacion): b
 
 function pintar(elementoMenu: ElementoMenu | null, votacion: Votacion | null, pregunta: PreguntaVotacion, callback: () => void): void {
   const conResultados = seMuestranResultadosPreguntaVotacion(votacion);
-  sobreescribirCabecera(getCabeceraPagina(PAGINA_DETALLE), null, votacion?.nombre ?? marcado(texto('general_pregunta')));
+  sobreescribirCabecera(getCabeceraPagina(PAGINA_DETALLE), null, votacion?.nombre ?? textoCatalogoDeConfianza(texto('general_pregunta')));
   ponerHtml(
     getContenidoPagina(PAGINA_DETALLE),
     marcadoDetallePregunta(votacion, pregunta, PREFIJO_RESPONDER_DETALLE, conResultados ? PREFIJO_RESULTADOS_DETALLE : null, estado.configuracionActual.codigoIdioma),
@@ -55,8 +55,8 @@ export function pintarDetallePregunta(elementoMenu: ElementoMenu | null, idPregu
   const conPregunta = (encontrada: ReturnType<typeof buscarPreguntaEnVotaciones>) => {
     if (!encontrada.pregunta) {
       enDetalle = null;
-      sobreescribirCabecera(getCabeceraPagina(PAGINA_DETALLE), null, marcado(texto('general_pregunta')));
-      ponerHtml(getContenidoPagina(PAGINA_DETALLE), pintarBloqueVacio(marcado(texto('no_resultados'))));
+      sobreescribirCabecera(getCabeceraPagina(PAGINA_DETALLE), null, textoCatalogoDeConfianza(texto('general_pregunta')));
+      ponerHtml(getContenidoPagina(PAGINA_DETALLE), pintarBloqueVacio(textoCatalogoDeConfianza(texto('no_resultados'))));
       fin();
       return;
     }
@@ -67,18 +67,17 @@ export function pintarDetallePregunta(elementoMenu: ElementoMenu | null, idPregu
   else recuperarVotaciones(() => conPregunta(buscarPreguntaEnVotaciones(null, idPregunta)));
 }
 
-let escuchando = false;
+function alResponder(ev: Event): void {
+  const d = (ev as CustomEvent<DetalleRespuestaVotacion>).detail;
+  const actual = enDetalle;
+  if (!actual || !d || !idsIguales(actual.pregunta.id, d.idPregunta)) return;
+  // The answer's repaint of the results left them without votes: ask for them again.
+  if (!document.getElementById(`${PREFIJO_RESULTADOS_DETALLE}_${actual.pregunta.id}`)) return;
+  pintarEstadisticasVotacion(actual.pregunta, null, actual.votacion, () => aplicarEstiloInterfaz(PAGINA_DETALLE));
+}
 
 /** Once the question on the detail page is answered, its votes are shown (a quiz's for the first time). */
 export function activarDetallePregunta(): void {
-  if (escuchando) return;
-  escuchando = true;
-  document.addEventListener(EVENTO_RESPUESTA_VOTACION, (ev) => {
-    const d = (ev as CustomEvent<DetalleRespuestaVotacion>).detail;
-    const actual = enDetalle;
-    if (!actual || !d || !idsIguales(actual.pregunta.id, d.idPregunta)) return;
-    // The answer's repaint of the results left them without votes: ask for them again.
-    if (!document.getElementById(`${PREFIJO_RESULTADOS_DETALLE}_${actual.pregunta.id}`)) return;
-    pintarEstadisticasVotacion(actual.pregunta, null, actual.votacion, () => aplicarEstiloInterfaz(PAGINA_DETALLE));
-  });
+  // The same listener is added once, however often this runs.
+  document.addEventListener(EVENTO_RESPUESTA_VOTACION, alResponder);
 }

@@ -1,10 +1,11 @@
-// The votings' server messages: an answer's save, a question's results and a quiz's ranking,
-// with the records their answers carry.
+// The votings' server messages: the event's votings, an answer's save, a question's results
+// and a quiz's ranking, with the records their answers carry.
 import { codecRegistro } from '../codec/codec.ts';
 import { hijos } from '../codec/codec_valores.ts';
 import { getElementoVuelta, getPrimerElementoHijoDeTipo } from '../mensajeria.ts';
 import { Asistente } from '../registros/asistente.ts';
 import { registrarClase } from '../registros/registro_clases.ts';
+import { Votacion } from './votacion.ts';
 import {
   construirDocumentoMensaje, enviarDocumento, param, paramsInstalacion, type Callback, type Codificacion, type Parametro,
 } from '../sobre_mensaje.ts';
@@ -14,6 +15,7 @@ type Fecha = Date | number | null | undefined;
 
 /** The voting messages and the encoding each declares: searches in ISO-8859-15, the save in UTF-8. */
 export const CODIFICACION_MENSAJES_VOTACION = {
+  busqueda_votaciones: 'ISO-8859-15',
   guardar_respuesta_votacion: 'UTF-8',
   busqueda_resultados_pregunta_votacion: 'ISO-8859-15',
   busqueda_ranking_votacion: 'ISO-8859-15',
@@ -24,6 +26,10 @@ export type IdMensajeVotacion = keyof typeof CODIFICACION_MENSAJES_VOTACION;
 /** Payload elements of the answers. */
 export const ELEMENTO_RANKING_VOTACION = 'ranking_votacion';
 export const ELEMENTO_RESULTADOS_PREGUNTA = 'resultados_pregunta_votacion';
+export const ELEMENTO_VOTACIONES = 'votaciones';
+
+/** The return code of an answer the server does not take: the question (or its voting) is closed. */
+export const CODIGO_PREGUNTA_CERRADA = 4;
 
 export function construirMensajeVotacion(idMensaje: IdMensajeVotacion, params: readonly Parametro[]): string {
   return construirDocumentoMensaje(idMensaje, CODIFICACION_MENSAJES_VOTACION[idMensaje], params);
@@ -87,6 +93,16 @@ function leerLista<T>(raiz: Element | null, lista: string, leer: (e: Element) =>
 /** The rows of a ranking answer, in ranking order. */
 export function procesarXmlRankingVotacion(raiz: Element | null): ResultadoRankingVotacion[] {
   return leerLista(raiz, ELEMENTO_RANKING_VOTACION, (e) => ResultadoRankingVotacion.deserializarDeXML(e));
+}
+
+/** The votings of a search answer, in the answer's order. */
+export function procesarXmlBusquedaVotaciones(raiz: Element | null): Votacion[] {
+  return leerLista(raiz, ELEMENTO_VOTACIONES, (e) => Votacion.deserializarDeXML(e));
+}
+
+/** Sends the search of the event's votings, with their questions and options. */
+export function enviarBusquedaVotaciones(urlBase: string, callback: Callback, idEvento: IdArg, timeout: number | null): void {
+  enviar(urlBase, callback, 'busqueda_votaciones', [param('id_evento', idEvento)], timeout);
 }
 
 /** The votes per option of a results answer. */

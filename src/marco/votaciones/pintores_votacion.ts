@@ -2,7 +2,7 @@
 // and the list of the event's votings. Pure: records in, markup out; texts of records enter as
 // text, catalogue texts as markup.
 import { quitarAcentos } from '../cadenas.ts';
-import { html, HTML_VACIO, marcado, type Html } from '../html.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, type Html } from '../html.ts';
 import { texto } from '../interfaz/modales.ts';
 import {
   insertarEnLista, ParametrosLista, pintarBloqueTexto, pintarBloqueVacio, pintarItemLista, pintarTituloListado,
@@ -19,11 +19,13 @@ import { FUNCION_VOTACION } from './funciones_votacion.ts';
 export { FUNCION_PREGUNTA, FUNCION_VOTACION } from './funciones_votacion.ts';
 /** What the answer form's send button does (the delegated listener looks for it). */
 export const ACCION_RESPONDER = 'responder-pregunta-votacion';
+/** The answer form's own action: its submit is held back. */
+export const ACCION_FORMULARIO_RESPUESTA = 'formulario-respuesta-votacion';
 /** Prefix of the block that holds a question's vote counts, followed by "_" and the question's id. */
 export const PREFIJO_ESTADISTICAS = 'estadisticas_pregunta_votacion';
 
 function t(alias: string, v1?: string | number | null, v2?: string | number | null): Html {
-  return marcado(texto(alias, v1, v2));
+  return textoCatalogoDeConfianza(texto(alias, v1, v2));
 }
 
 /** "3 - Text" (the number left out when the question has none). */
@@ -53,7 +55,7 @@ export function marcadoFormularioRespuesta(
   const nombre = `respuesta_pregunta_votacion_${pregunta.id}`;
   const items = opciones.map((o) => {
     const elegida = respondida !== null && idsIguales(o.id, respondida.id);
-    return html`<li><label class="opcion_respuesta_votacion${elegida ? ' opcion_elegida' : ''}"><input type="radio" name="${nombre}" value="${o.id}"${elegida ? marcado(' checked') : ''}${abierta ? '' : marcado(' disabled')}> <span>${o.texto}</span></label></li>`;
+    return html`<li><label class="opcion_respuesta_votacion${elegida ? ' opcion_elegida' : ''}"><input type="radio" name="${nombre}" value="${o.id}"${elegida ? html` checked` : ''}${abierta ? '' : html` disabled`}> <span>${o.texto}</span></label></li>`;
   });
   const cuerpo = opciones.length === 0
     ? pintarBloqueVacio(t('no_respuestas_pregunta'))
@@ -66,7 +68,7 @@ export function marcadoFormularioRespuesta(
   } else if (pregunta.activa !== true || votacion?.activa !== true) {
     pie = html`<p class="etiqueta_no_activa">${t('no_activa')}</p>`;
   }
-  return html`<form class="formulario_respuesta_votacion" data-prefijo="${prefijo}" data-id-pregunta="${pregunta.id}" data-id-votacion="${votacion?.id}"><h2 class="texto_pregunta_votacion">${tituloPregunta(pregunta)}</h2>${cuerpo}${pie}</form>`;
+  return html`<form class="formulario_respuesta_votacion" data-accion="${ACCION_FORMULARIO_RESPUESTA}" data-prefijo="${prefijo}" data-id-pregunta="${pregunta.id}" data-id-votacion="${votacion?.id}"><h2 class="texto_pregunta_votacion">${tituloPregunta(pregunta)}</h2>${cuerpo}${pie}</form>`;
 }
 
 /**

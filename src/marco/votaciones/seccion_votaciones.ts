@@ -2,8 +2,8 @@
 // the section's list, and the opening of one voting's questions page, which a screen module
 // hands in (the framework never imports the screens).
 import { estado } from '../estado.ts';
-import { marcado, ponerHtml } from '../html.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
+import { textoCatalogoDeConfianza, ponerHtml } from '../html.ts';
+import { bloquearInterfazPropio, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
 import { texto } from '../interfaz/modales.ts';
 import { pintarBloqueVacio } from '../interfaz/pintores.ts';
 import { gestorLogger } from '../logger.ts';
@@ -39,12 +39,12 @@ export function fijarPintorPreguntasVotacion(pintor: PintorPreguntasVotacion | n
 /** The votings section: the list of the event's votings, each opening its questions. */
 export function ejecutarPaginaVotaciones(t: Transicion, elementoMenu: ElementoMenu | null): void {
   const idPagina = idPaginaDeHash(t.hash);
-  sobreescribirCabecera(getCabeceraPagina(idPagina), elementoMenu, marcado(texto('votaciones')));
-  bloquearInterfaz();
+  sobreescribirCabecera(getCabeceraPagina(idPagina), elementoMenu, textoCatalogoDeConfianza(texto('votaciones')));
+  const bloqueo = bloquearInterfazPropio();
   recuperarVotaciones((votaciones) => {
     ponerHtml(getContenidoPagina(idPagina), marcadoListadoVotaciones(elementoMenu, votaciones, estado.configuracionActual.codigoIdioma));
     aplicarEstiloInterfaz(idPagina);
-    desbloquearInterfaz();
+    desbloquearInterfaz(bloqueo);
   });
 }
 
@@ -56,18 +56,18 @@ function conVotacion(id: unknown, cb: (votacion: Votacion | null) => void): void
 
 /** One voting's questions page, opened from the section's list. */
 export function ejecutarPaginaVotacion(t: Transicion, elementoMenu: ElementoMenu | null): void {
-  bloquearInterfaz();
+  const bloqueo = bloquearInterfazPropio();
   conVotacion(t.idObjeto, (votacion) => {
     const pintor = pintorPreguntas;
     if (!votacion || !pintor) {
       if (!pintor) log.error('(ejecutarPaginaVotacion) No hay pantalla de preguntas de votación');
-      sobreescribirCabecera(getCabeceraPagina(PAGINA_DETALLE), null, marcado(texto('votacion')));
-      ponerHtml(getContenidoPagina(PAGINA_DETALLE), pintarBloqueVacio(marcado(texto('no_hay_votaciones'))));
-      desbloquearInterfaz();
+      sobreescribirCabecera(getCabeceraPagina(PAGINA_DETALLE), null, textoCatalogoDeConfianza(texto('votacion')));
+      ponerHtml(getContenidoPagina(PAGINA_DETALLE), pintarBloqueVacio(textoCatalogoDeConfianza(texto('no_hay_votaciones'))));
+      desbloquearInterfaz(bloqueo);
       return;
     }
     // Down before the page paints: its ranking tab puts up an overlay of its own.
-    desbloquearInterfaz();
+    desbloquearInterfaz(bloqueo);
     pintor(elementoMenu, votacion.id, Votacion.getPreguntasOrdenadas(votacion), null, null);
   });
 }

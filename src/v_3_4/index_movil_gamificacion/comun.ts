@@ -2,7 +2,7 @@
 // blocks named after the section's menu element, the games' options and game ids from links.
 import { estaFijado } from '../../marco/codec/codec_valores.ts';
 import { estado } from '../../marco/estado.ts';
-import { marcado, type Html } from '../../marco/html.ts';
+import { textoCatalogoDeConfianza, type Html } from '../../marco/html.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import { CadenaMultiidioma } from '../../marco/registros/cadena_multiidioma.ts';
@@ -25,7 +25,7 @@ export function codigoIdioma(): string {
 
 /** A catalogue text as markup. */
 export function textoApp(alias: string, v1?: string | number | null): Html {
-  return marcado(texto(alias, v1));
+  return textoCatalogoDeConfianza(texto(alias, v1));
 }
 
 /** A multilingual text in the user's language, else in English; "" when it has neither. */

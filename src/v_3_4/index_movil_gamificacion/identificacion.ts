@@ -4,7 +4,7 @@
 // painting starts from the installation and the stored privacy property.
 import { isEmailValido } from '../../marco/cadenas.ts';
 import { estado, getPropiedad, PROP_EVENTO_POLITICA_PRIVACIDAD_ACEPTADA } from '../../marco/estado.ts';
-import { html, marcado, ponerHtml, type Html } from '../../marco/html.ts';
+import { html, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/html.ts';
 import { guardarInstalacionActual } from '../../marco/instalacion.ts';
 import { alEnviarAccion, alPulsarAccion } from '../../marco/interfaz/acciones.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
@@ -71,9 +71,9 @@ export function pintarFormularioIdentificacion(datos: DatosIdentificacion): Html
   const campo = (id: string, alias: string, valor: string | null, extra: Html) => html`<label class="campo-formulario" for="${id}"><span>${textoApp(alias)} *</span><input type="text" id="${id}" name="${id}" maxlength="${MAX_LARGO}" value="${valor ?? ''}" ${extra}></label>`;
   return html`<form class="form_identificacion_juego" data-accion="${ACCION_GUARDAR}" novalidate>
 <h3 class="titulo_identificacion_juego">${textoApp('popup_preguntas_p')}</h3>
-${campo(CAMPO_NOMBRE, 'nombre', datos.nombre, marcado('autocomplete="name"'))}
-${campo(CAMPO_EMAIL, 'email', datos.email, marcado('autocomplete="email" inputmode="email" autocapitalize="off" spellcheck="false"'))}
-<div class="campo-casilla"><input type="checkbox" id="${CASILLA_PRIVACIDAD}" name="${CASILLA_PRIVACIDAD}"${datos.acepta ? marcado(' checked') : ''}><label for="${CASILLA_PRIVACIDAD}">${marcado(texto('aceptar_politica_privacidad', enlace.toString()))} *</label></div>
+${campo(CAMPO_NOMBRE, 'nombre', datos.nombre, html`autocomplete="name"`)}
+${campo(CAMPO_EMAIL, 'email', datos.email, html`autocomplete="email" inputmode="email" autocapitalize="off" spellcheck="false"`)}
+<div class="campo-casilla"><input type="checkbox" id="${CASILLA_PRIVACIDAD}" name="${CASILLA_PRIVACIDAD}"${datos.acepta ? html` checked` : ''}><label for="${CASILLA_PRIVACIDAD}">${textoCatalogoDeConfianza(texto('aceptar_politica_privacidad', enlace.toString()))} *</label></div>
 <div id="${BLOQUE_NOTIFICACIONES}" class="notificaciones_formulario" role="alert" hidden></div>
 <button type="submit" id="${BOTON_GUARDAR}" class="boton"><span class="fa-solid fa-check" aria-hidden="true"></span> ${textoApp('validar')}</button>
 </form>

@@ -151,11 +151,11 @@ function estaEnSeccion(elementoMenu: ElementoMenu): boolean {
 function pasoDirecto(elementoMenu: ElementoMenu, juegos: readonly Juego[]): void {
   const [juego] = juegos;
   if (juegos.length !== 1 || juego.activo !== true || !opcionSeccion(elementoMenu, 'activarPasoDirecto')) return;
-  bloquearInterfaz('');
+  const bloqueo = bloquearInterfaz('');
   setTimeout(() => {
     // The user may have left the section meanwhile: the pass is for the list on show only.
     if (!estaEnSeccion(elementoMenu)) {
-      desbloquearInterfaz();
+      desbloquearInterfaz(bloqueo);
       return;
     }
     quitarUltimaTransicion();
@@ -168,18 +168,19 @@ function pasoDirecto(elementoMenu: ElementoMenu, juegos: readonly Juego[]): void
       t.idObjetoPadre = elementoMenu.id;
     }
     ejecutarPaginaReglasJuego(elementoMenu, juego.id);
-    desbloquearInterfaz();
+    // Only this pass's hold: the rules page holds its own.
+    desbloquearInterfaz(bloqueo);
   }, 1);
 }
 
 /** Entry of the games section. */
 export function ejecutarPaginaGamificacion(elementoMenu: ElementoMenu): void {
   const inicio = Date.now();
-  bloquearInterfaz('', MILLIS_TIMEOUT_MENSAJE);
+  const bloqueo = bloquearInterfaz('', MILLIS_TIMEOUT_MENSAJE);
   setTimeout(() => {
     recuperarJuegosEnGestor({}, (juegos) => {
       esperarDatosParticipacion(() => {
-        desbloquearInterfaz();
+        desbloquearInterfaz(bloqueo);
         try {
           pintarJuegos(elementoMenu, juegos, () => {
             aplicarEstiloInterfaz(elementoMenu.id);

@@ -117,23 +117,23 @@ export function ejecutarPaginaRankingJuego(elementoMenu: ElementoMenu | null, id
   const inicio = Date.now();
   const transicion = getTransicionActual();
   getContenidoPagina(PAGINA_DETALLE).replaceChildren();
-  bloquearInterfaz('');
+  const bloqueo = bloquearInterfaz('');
   recuperarRankingJuegoMensajeria(estado.urlBase, (filas) => {
     if (getTransicionActual() !== transicion) {
-      desbloquearInterfaz();
+      desbloquearInterfaz(bloqueo);
       log.debug('Ranking juego recibido para una vista que ya no está');
       return;
     }
     try {
       pintarRankingJuego(filas, idJuego, elementoMenu, () => {
         aplicarEstiloInterfaz(PAGINA_DETALLE);
-        desbloquearInterfaz();
+        desbloquearInterfaz(bloqueo);
         eventoRegistradoAplicacion(estado.urlBase, EventoRegistrado.EVENTO_ACCESO_RANKING_JUEGO, idJuegoDe(idJuego), null, inicio, false, null);
       });
     } catch (e) {
       log.error(`Fallo al pintar el ranking juego: ${(e as Error).message}`);
     }
-    // Whatever the painting did, the overlay does not stay up.
-    desbloquearInterfaz();
+    // Whatever the painting did, this view's hold does not stay.
+    desbloquearInterfaz(bloqueo);
   }, idJuego);
 }

@@ -1,7 +1,7 @@
 // The rules tab of the game page: state, description, who may take part, what the user must do
 // to take part (identify, or log in), and the game's scoring rules.
 import { Juego, ReglaJuego } from '../../gravinel/gravinel_juegos.ts';
-import { html, HTML_VACIO, marcado, unirHtml, type Html } from '../../marco/html.ts';
+import { html, HTML_VACIO, unirHtml, type Html } from '../../marco/html.ts';
 import { marcadoOrganizador } from '../../marco/html_organizador.ts';
 import {
   insertarEnLista, ParametrosLista, pintarBloqueTexto, pintarItemLista, pintarParrafoTexto, pintarTituloSeparador,
@@ -63,7 +63,7 @@ export function pintarTabReglasJuego(
     const partes: Html[] = [];
     if (!activo) partes.push(pintarTituloSeparador(textoApp('muro_no_activo'), null, 'titulo_juego_no_activo'));
     const descripcion = bloqueDescripcion(juego.descripcion);
-    if (descripcion !== HTML_VACIO) partes.push(pintarTituloSeparador(textoApp('descripcion'), null), descripcion, marcado('<br>'));
+    if (descripcion !== HTML_VACIO) partes.push(pintarTituloSeparador(textoApp('descripcion'), null), descripcion, html`<br>`);
     const participantes = Juego.prototype.getDescripcionParticipantes.call(juego, categorias(), codigoIdioma());
     partes.push(pintarTituloSeparador(textoApp('participantes'), null), pintarParrafoTexto(participantes, 'participantes_juego'));
     if (!puede && activo) {
@@ -72,7 +72,7 @@ export function pintarTabReglasJuego(
       else if (juego.anonimoPermitido !== true && !hayAsistenteConectado()) partes.push(botonInicioSesion());
     }
     const items = reglasJuego.map((r) => itemReglaJuego(elementoMenu, r, juego));
-    partes.push(marcado('<br>'), pintarTituloSeparador(textoApp('general_reglas_juego'), null), insertarEnLista(items, new ParametrosLista({
+    partes.push(html`<br>`, pintarTituloSeparador(textoApp('general_reglas_juego'), null), insertarEnLista(items, new ParametrosLista({
       clase: `listado_reglas_juego ${idDeSeccion('listado_reglas_juego_', elementoMenu)}`,
       id: idDeSeccion('lista_reglas_juego_', elementoMenu),
     })));

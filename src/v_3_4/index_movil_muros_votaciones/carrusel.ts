@@ -2,11 +2,11 @@
 // device's answers; each slide with its answer view and, where the voting shows results, its
 // results view and the two buttons between them.
 import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
-import { html, HTML_VACIO, marcado, ponerHtml, type Html } from '../../marco/html.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
-import { crearCarrusel } from '../../marco/interfaz/carrusel.ts';
+import { html, HTML_VACIO, ponerHtml, type Html } from '../../marco/html.ts';
+import { bloquearInterfazPropio, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
+import { alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
+import { crearCarrusel, destruirCarrusel, type Carrusel } from '../../marco/interfaz/carrusel.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
-import { pintarBloqueVacio } from '../../marco/interfaz/pintores.ts';
 import { gestorLogger } from '../../marco/logger.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import { MILLIS_TIMEOUT_MENSAJE } from '../../marco/mensajeria.ts';
@@ -36,6 +36,8 @@ const log = gestorLogger.getLogger();
 
 /** The carousel on show: what its slide buttons act on, as long as the painted page lives. */
 let enCarrusel: { elementoMenu: ElementoMenu | null; votacion: Votacion | null; preguntas: PreguntaVotacion[] } | null = null;
+/** The widget painted last: a repaint ends it (its listeners and observers) before making the next. */
+let carruselPintado: Carrusel | null = null;
 
 function id(prefijo: string, pregunta: PreguntaVotacion): string {
   return `${prefijo}_${pregunta.id}`;
@@ -69,23 +71,20 @@ export function pintarCarouselPreguntasVotacion(
   elementoMenu: ElementoMenu | null, prefijo: string, preguntasVotacion: readonly PreguntaVotacion[] | null, votacion: Votacion | null,
   soloPreguntasActivas: boolean, callback: Callback,
 ): void {
+  if (carruselPintado) destruirCarrusel(carruselPintado);
+  carruselPintado = null;
   const bloque = vaciarBloquePreguntas(prefijo, elementoMenu, 'pintarCarouselPreguntasVotacion');
   if (!bloque) {
     llamar('pintarCarouselPreguntasVotacion', callback);
     return;
   }
   const preguntas = preguntasAPintar(preguntasVotacion, soloPreguntasActivas);
-  if (preguntas.length === 0) {
-    ponerHtml(bloque, pintarBloqueVacio(marcado(texto('no_hay_preguntas_activas'))));
-    llamar('pintarCarouselPreguntasVotacion', callback);
-    return;
-  }
   const idCarrusel = `${PREFIJO_CARRUSEL}_${votacion?.id ?? ''}`;
   ponerHtml(bloque, html`${marcadoDescripcionVotacion(votacion)}<div id="${idCarrusel}" class="${PREFIJO_CARRUSEL}"></div>`);
   ocultarAccesosDirectos();
   enCarrusel = { elementoMenu, votacion, preguntas };
   activarCarruselPreguntas();
-  crearCarrusel(document.getElementById(idCarrusel) as HTMLElement, {
+  carruselPintado = crearCarrusel(document.getElementById(idCarrusel) as HTMLElement, {
     diapositivas: preguntas.map(marcadoDiapositiva),
     etiquetaAnterior: texto('anterior'),
     etiquetaSiguiente: texto('siguiente'),
@@ -160,23 +159,16 @@ function verResultados(elementoMenu: ElementoMenu | null, pregunta: PreguntaVota
   pintarCapaResultadosPregunta(PREFIJO_BLOQUE_RESULTADOS, elementoMenu, votacion, pregunta);
   mostrarVista(pregunta, true);
   if (Votacion.esCuestionario(votacion) && estaRespondida(pregunta)) {
-    bloquearInterfaz('', MILLIS_TIMEOUT_MENSAJE);
-    pintarEstadisticasVotacion(pregunta, elementoMenu, votacion, desbloquearInterfaz);
+    const bloqueo = bloquearInterfazPropio('', MILLIS_TIMEOUT_MENSAJE);
+    pintarEstadisticasVotacion(pregunta, elementoMenu, votacion, () => desbloquearInterfaz(bloqueo));
   }
 }
 
-function alPulsar(ev: Event): void {
-  const boton = (ev.target as Element | null)?.closest<HTMLElement>(`[data-accion="${ACCION_VER_RESPONDER}"], [data-accion="${ACCION_VER_RESULTADOS}"]`);
+/** What a slide button acts on: the carousel on show and the button's question. */
+function enSlide(boton: HTMLElement, accion: (actual: NonNullable<typeof enCarrusel>, pregunta: PreguntaVotacion) => void): void {
   const actual = enCarrusel;
-  if (!boton || !actual) return;
-  const pregunta = PreguntaVotacion.getPreguntaVotacion(actual.preguntas, boton.dataset.idPregunta);
-  if (!pregunta) return;
-  if (boton.dataset.accion === ACCION_VER_RESULTADOS) {
-    verResultados(actual.elementoMenu, pregunta, actual.votacion);
-  } else {
-    mostrarVista(pregunta, false);
-    pintarResponder(actual.elementoMenu, pregunta, actual.votacion);
-  }
+  const pregunta = actual ? PreguntaVotacion.getPreguntaVotacion(actual.preguntas, boton.dataset.idPregunta) : null;
+  if (actual && pregunta) accion(actual, pregunta);
 }
 
 /** Once answered here, a quiz question's results view is no longer disabled. */
@@ -189,18 +181,15 @@ function alResponder(ev: Event): void {
   bloque?.removeAttribute('aria-disabled');
 }
 
-const paginasEnlazadas = new WeakSet<HTMLElement>();
-let escuchandoRespuestas = false;
-
-/** Binds, once per page element, the slide buttons (one listener on the page "detalle"), and once the answers' follow-up. */
+/** The slide buttons, by delegation on the page "detalle", and the answers' follow-up; binding again adds nothing. */
 export function activarCarruselPreguntas(): void {
-  const pagina = getPagina(PAGINA_DETALLE);
-  if (!paginasEnlazadas.has(pagina)) {
-    paginasEnlazadas.add(pagina);
-    pagina.addEventListener('click', alPulsar);
-  }
-  if (!escuchandoRespuestas) {
-    escuchandoRespuestas = true;
-    document.addEventListener(EVENTO_RESPUESTA_VOTACION, alResponder);
-  }
+  alPulsarAcciones(getPagina(PAGINA_DETALLE), {
+    [ACCION_VER_RESPONDER]: (boton) => enSlide(boton, (actual, pregunta) => {
+      mostrarVista(pregunta, false);
+      pintarResponder(actual.elementoMenu, pregunta, actual.votacion);
+    }),
+    [ACCION_VER_RESULTADOS]: (boton) => enSlide(boton, (actual, pregunta) => verResultados(actual.elementoMenu, pregunta, actual.votacion)),
+  });
+  // The same listener is added once, however often this runs.
+  document.addEventListener(EVENTO_RESPUESTA_VOTACION, alResponder);
 }

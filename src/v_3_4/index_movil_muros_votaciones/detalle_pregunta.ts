@@ -3,7 +3,7 @@
 import { PresenciaRegistrada } from '../../gravinel/gravinel_analitica.ts';
 import { eventoRegistradoAplicacion, EventoRegistrado } from '../../marco/analitica.ts';
 import { estado } from '../../marco/estado.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
+import { bloquearInterfazPropio, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import { aplicarEstiloInterfaz, PAGINA_DETALLE } from '../../marco/navegacion.ts';
 import { pintarDetallePregunta } from '../../marco/votaciones/detalle_pregunta.ts';
@@ -17,10 +17,10 @@ function sinId(idPregunta: unknown): boolean {
 export function ejecutarPaginaDetallePregunta(elementoMenu: ElementoMenu | null, idPregunta: number | string | null): void {
   if (sinId(idPregunta)) return;
   const inicio = Date.now();
-  bloquearInterfaz();
+  const bloqueo = bloquearInterfazPropio();
   pintarDetallePregunta(elementoMenu, idPregunta, () => {
     aplicarEstiloInterfaz(PAGINA_DETALLE);
-    desbloquearInterfaz();
+    desbloquearInterfaz(bloqueo);
     eventoRegistradoAplicacion(estado.urlBase, EventoRegistrado.EVENTO_ACCESO_DETALLE_PREGUNTA_VOTACION, idPregunta, null, inicio, false, null);
     presenciaRegistradaAplicacion(estado.urlBase, PresenciaRegistrada.PRESENCIA_PREGUNTA_VOTACION, idPregunta, null, null, inicio, null);
   });

@@ -3,7 +3,7 @@
 import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
 import { quitarAcentos } from '../../marco/cadenas.ts';
 import { estado } from '../../marco/estado.ts';
-import { html, HTML_VACIO, marcado, ponerHtml, type Html } from '../../marco/html.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/html.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
 import { iniciarPestanias, pintarPestanias, seleccionarPestania } from '../../marco/interfaz/pestanias.ts';
 import { insertarEnLista, ParametrosLista, pintarBloqueVacio, pintarItemLista, pintarTituloListado } from '../../marco/interfaz/pintores.ts';
@@ -31,7 +31,7 @@ const OFFSET_PESTANIAS = 65;
 const log = gestorLogger.getLogger();
 
 function t(alias: string): Html {
-  return marcado(texto(alias));
+  return textoCatalogoDeConfianza(texto(alias));
 }
 
 /** The page has the ranking tab: a quiz whose option "mostrar-ranking-app-web" is set. */

@@ -1,9 +1,9 @@
 // The ranking tab of a quiz: the server's rows, each attendee with their right and wrong
 // answers and points; asked again at every showing of the tab.
 import { estado } from '../../marco/estado.ts';
-import { html, marcado, ponerHtml, type Html } from '../../marco/html.ts';
+import { html, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/html.ts';
 import { enviarConSemaforo } from '../../marco/intercambio.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
+import { bloquearInterfazPropio, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { mostrarModalErrorInterno, mostrarModalTimeoutRecuperacionDatos, texto } from '../../marco/interfaz/modales.ts';
 import { pintarParrafoTexto } from '../../marco/interfaz/pintores.ts';
 import { gestorLogger } from '../../marco/logger.ts';
@@ -38,17 +38,17 @@ export function pintarRankingPreguntas(
   const bloque = document.getElementById(idBloqueDe(idBloque, elementoMenu));
   bloque?.replaceChildren();
   if (faltanRespuestasParaRanking(votacion, preguntas)) {
-    if (bloque) ponerHtml(bloque, pintarParrafoTexto(marcado(texto('responder_todas_preguntas_ver_ranking')), 'aviso_ranking_votacion'));
+    if (bloque) ponerHtml(bloque, pintarParrafoTexto(textoCatalogoDeConfianza(texto('responder_todas_preguntas_ver_ranking')), 'aviso_ranking_votacion'));
     llamar('pintarRankingPreguntas', callback);
     return;
   }
-  bloquearInterfaz('', MILLIS_TIMEOUT_MENSAJE);
+  const bloqueo = bloquearInterfazPropio('', MILLIS_TIMEOUT_MENSAJE);
   const instalacion = estado.instalacionActual;
   enviarConSemaforo(
     'buscar_ranking_votacion',
     (cb) => enviarBusquedaRankingVotacion(estado.urlBase, cb, votacion?.id ?? null, instalacion?.id, instalacion?.fecha, MILLIS_TIMEOUT_MENSAJE),
     (resultado) => {
-      desbloquearInterfaz();
+      desbloquearInterfaz(bloqueo);
       if (resultado.tipo === 'ok') {
         const filas = procesarXmlRankingVotacion(resultado.raiz);
         log.trazaTiempoRespuesta('buscarRankingVotacion', inicio);
@@ -92,7 +92,7 @@ function cuenta(valor: number | null): number {
 export function itemListadoRankingVotacion(fila: ResultadoRankingVotacion, indice: number, votacionActiva: boolean): Html {
   // Through the prototype: the attendee may be a plain object.
   const nombre = fila.asistente ? Asistente.prototype.getNombreCompleto.call(fila.asistente, Asistente.FORMATO_NOMBRE_APELLIDO, true) : '';
-  const cuentas = html`<span class="cuenta_aciertos"><span class="solo-lector">${marcado(texto('aciertos'))}: </span>${cuenta(fila.aciertos)} <span class="fa-solid fa-check" aria-hidden="true"></span></span> <span class="cuenta_fallos"><span class="solo-lector">${marcado(texto('fallos'))}: </span>${cuenta(fila.fallos)} <span class="fa-solid fa-xmark" aria-hidden="true"></span></span>`;
+  const cuentas = html`<span class="cuenta_aciertos"><span class="solo-lector">${textoCatalogoDeConfianza(texto('aciertos'))}: </span>${cuenta(fila.aciertos)} <span class="fa-solid fa-check" aria-hidden="true"></span></span> <span class="cuenta_fallos"><span class="solo-lector">${textoCatalogoDeConfianza(texto('fallos'))}: </span>${cuenta(fila.fallos)} <span class="fa-solid fa-xmark" aria-hidden="true"></span></span>`;
   // Rows of the device's own attendee are not marked apart.
   return pintarFilaRanking({
     posicion: indice + 1, conMedallas: !votacionActiva, lugarMedalla: 'posicion', titulo: nombre, puntos: fila.puntos,

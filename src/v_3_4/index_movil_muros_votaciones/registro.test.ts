@@ -1,6 +1,7 @@
 // The votings section and the question's detail, opened through the dispatcher as a user's taps do.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getEventosRegistrados } from '../../marco/analitica.ts';
+import { AlmacenMemoria, fijarAlmacen } from '../../marco/datos/almacen.ts';
 import { escribirFicheroDatos } from '../../marco/datos/fichero_datos.ts';
 import { fijarCargadorFicheros } from '../../marco/datos/gestor_datos.ts';
 import { estado } from '../../marco/estado.ts';
@@ -18,13 +19,16 @@ vi.mock('../../marco/interfaz/carrusel_swiper.ts', () => ({ crearSwiper: () => (
 const HOSTIL = '<img src=x onerror="alert(1)">';
 let servidor: ServidorFalso;
 let disponible = true;
+let votaciones: ReturnType<typeof votacionPrueba>[] = [];
 
 beforeEach(() => {
   localStorage.clear();
+  // Each test's device stores its own copies: a refresh in one leaves nothing for the next.
+  fijarAlmacen(new AlmacenMemoria());
   (globalThis as { idEvento?: number }).idEvento = 6318;
   servidor = new ServidorFalso();
   disponible = true;
-  const votaciones = [votacionPrueba({ id: 2, nombre: HOSTIL, cuestionario: false, opciones: { 'mostrar-resultados-app-web': true } }), votacionPrueba({ id: 1, activa: false })];
+  votaciones = [votacionPrueba({ id: 2, nombre: HOSTIL, cuestionario: false, opciones: { 'mostrar-resultados-app-web': true } }), votacionPrueba({ id: 1, activa: false })];
   votaciones[1].orden = 1;
   votaciones[0].orden = 2;
   fijarCargadorFicheros((direccion, cb) => {
@@ -47,9 +51,18 @@ afterEach(() => {
 
 const listo = () => vi.waitFor(() => expect(isInterfazBloqueada()).toBe(false));
 
+/** The votings' refresh as the section opens: the server answers with the same votings, or fails. */
+async function responderRefresco(falla = false): Promise<void> {
+  await vi.waitFor(() => expect(servidor.mensajes()).toContain('busqueda_votaciones'));
+  const r = servidor.peticiones[servidor.mensajes().indexOf('busqueda_votaciones')];
+  if (falla) r.fallar();
+  else servidor.responder(0, `<votaciones>${votaciones.map((v) => v.serializarAXML()).join('')}</votaciones>`, r);
+}
+
 describe('the votings section', () => {
   it('lists the event\'s votings in their order, names as text, each opening its questions page', async () => {
     abrirPagina({ hash: '#pag_22', tipoObjeto: 16, idObjetoPadre: 'pag_22' });
+    await responderRefresco();
     await listo();
     const enlaces = Array.from(getContenidoPagina('pag_22').querySelectorAll<HTMLAnchorElement>('a.cambiar-pagina'));
     expect(enlaces.map((a) => a.querySelector('.texto_titulo_listado')?.textContent)).toEqual(['Votación 1 no_activa', HOSTIL]);
@@ -63,6 +76,7 @@ describe('the votings section', () => {
   it('without its data set shows the empty notice, with the overlay down', async () => {
     disponible = false;
     abrirPagina({ hash: '#pag_22', tipoObjeto: 16, idObjetoPadre: 'pag_22' });
+    await responderRefresco(true);
     await listo();
     expect(getContenidoPagina('pag_22').textContent).toBe('no_hay_votaciones');
   });
@@ -71,7 +85,8 @@ describe('the votings section', () => {
 describe('a question\'s detail', () => {
   it('paints the question with its results, records the access and starts a presence once painted', async () => {
     abrirPagina({ hash: '#detalle', idObjeto: '21', tipoObjeto: 16, funcionObjeto: 'pregunta', idObjetoPadre: 'pag_22' });
-    await vi.waitFor(() => expect(servidor.peticiones).toHaveLength(1));
+    await responderRefresco();
+    await vi.waitFor(() => expect(servidor.peticiones).toHaveLength(2));
     expect(presenciaRegistradaAplicacion).not.toHaveBeenCalled();
     expect(isInterfazBloqueada()).toBe(true);
     servidor.responder(0, '<resultados_pregunta_votacion/>');

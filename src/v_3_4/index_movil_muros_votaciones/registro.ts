@@ -4,7 +4,9 @@ import { PAGINA_DETALLE, registrarDespacho } from '../../marco/navegacion.ts';
 import { entradaDiferida, importacion, moduloDiferido } from '../../marco/paginas/entrada_diferida.ts';
 import { SeccionEstandar } from '../../marco/seccion_estandar.ts';
 import { FUNCION_PREGUNTA } from '../../marco/votaciones/funciones_votacion.ts';
+import { NOMBRE_CONJUNTO_VOTACIONES } from '../../marco/votaciones/conjunto_votaciones.ts';
 import { fijarCargaPintorPreguntasVotacion } from '../../marco/votaciones/registro_votaciones.ts';
+import { asegurarConectorServidor } from '../../v_3_3/conectores_conjuntos_datos.ts';
 
 // The question's page answers through the votings section's listeners: they are bound here too,
 // in case it opens before the section has loaded.
@@ -21,6 +23,8 @@ async function cargar() {
 export const pantallaPreguntasVotacion = moduloDiferido(cargar);
 
 export function registrar(): void {
+  // The votings' set refreshes through its server connector, as the activity sets do.
+  asegurarConectorServidor(NOMBRE_CONJUNTO_VOTACIONES);
   fijarCargaPintorPreguntasVotacion(async () => (await pantallaPreguntasVotacion.cargar()).pintarPreguntasVotacion);
   registrarDespacho(
     PAGINA_DETALLE, SeccionEstandar.MODULO_VOTACIONES,

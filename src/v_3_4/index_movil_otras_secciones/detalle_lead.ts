@@ -6,7 +6,7 @@ import { puedeChatearElAsistente } from '../../marco/chat.ts';
 import { contieneId } from '../../marco/codec/codec_consultas.ts';
 import { guardarContactoEnDispositivo } from '../../marco/contactos_dispositivo.ts';
 import { estado } from '../../marco/estado.ts';
-import { html, HTML_VACIO, marcado, ponerHtml, urlSegura, type Html } from '../../marco/html.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, urlSegura, type Html } from '../../marco/html.ts';
 import { alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { pintarBotonesFlotantes } from '../../marco/interfaz/botones_flotantes.ts';
@@ -113,7 +113,7 @@ function completar(): void {
 }
 
 function separador(alias: string, icono: string, extra = ''): Html {
-  return pintarTituloSeparador(marcado(texto(alias)), icono, extra);
+  return pintarTituloSeparador(textoCatalogoDeConfianza(texto(alias)), icono, extra);
 }
 
 function unoEnLista(contenido: Html): Html {
@@ -127,7 +127,7 @@ function campo(alias: string, icono: string, valor: string | null | undefined, c
 }
 
 function bloqueNotas(notas: string | null): Html {
-  return notas !== null && notas !== undefined && notas !== '' ? pintarBloqueTexto(notas, 'notas_lead') : pintarBloqueTexto(marcado(texto('no_hay_notas_leads')), 'notas_lead sin_notas');
+  return notas !== null && notas !== undefined && notas !== '' ? pintarBloqueTexto(notas, 'notas_lead') : pintarBloqueTexto(textoCatalogoDeConfianza(texto('no_hay_notas_leads')), 'notas_lead sin_notas');
 }
 
 /** The page's markup (no DOM access). */
@@ -141,10 +141,10 @@ export function pintarContenidoLead(lead: LeadRetrieval, asistente: Asistente, r
   const conCita = hayAsistenteLogueado() && asistente.receptorReservasAsistentes === true && !esElAsistenteLogueado(asistente) && propio?.emisorReservasAsistentes === true;
   const cita = conCita
     ? enlaceCambiarPaginaConClase('#detalle', asistente.id, SeccionEstandar.MODULO_CITAS, 'recursos_reservables_citas', idSeccion,
-      html`<span class="fa-solid fa-handshake" aria-hidden="true"></span> ${marcado(texto('pedir_citas'))}`, 'boton boton-principal boton_pedir_cita')
+      html`<span class="fa-solid fa-handshake" aria-hidden="true"></span> ${textoCatalogoDeConfianza(texto('pedir_citas'))}`, 'boton boton-principal boton_pedir_cita')
     : HTML_VACIO;
   const contactos = estado.isAppNativa && !estado.isAndroid
-    ? html`<button type="button" class="boton boton-secundario" data-accion="lead-anyadir-contactos"><span class="fa-solid fa-address-book" aria-hidden="true"></span> ${marcado(texto('anyadir_a_contactos'))}</button>`
+    ? html`<button type="button" class="boton boton-secundario" data-accion="lead-anyadir-contactos"><span class="fa-solid fa-address-book" aria-hidden="true"></span> ${textoCatalogoDeConfianza(texto('anyadir_a_contactos'))}</button>`
     : HTML_VACIO;
   const tarjeta = html`<div class="tarjeta_lead">
 ${bloqueFotoListadoConIniciaDetalleLead(Asistente.prototype.getFotoTam2.call(asistente), true, asistente.nombre)}
@@ -171,7 +171,7 @@ ${recursos.length > 0 ? pintarListadoRecursos(recursos, 'recurso_comunicacion', 
   const conChat = seccion?.parametros?.conChat === true && !esElAsistenteLogueado(asistente) && puedeChatearElAsistente(asistente, seccion);
   const chat = conChat
     ? pintarBotonesFlotantes([enlaceCambiarPaginaConClase('#detalle', asistente.id, SeccionEstandar.MODULO_CHAT, null, idSeccion,
-      html`<span class="fa-solid fa-comments" aria-hidden="true"></span><span class="solo-lector">${marcado(texto('chat'))}</span>`, 'boton-flotante-enlace')])
+      html`<span class="fa-solid fa-comments" aria-hidden="true"></span><span class="solo-lector">${textoCatalogoDeConfianza(texto('chat'))}</span>`, 'boton-flotante-enlace')])
     : HTML_VACIO;
   return html`<div class="detalle_lead">${tarjeta}${notas}${datos}${chat}</div>`;
 }
@@ -189,7 +189,7 @@ function guardarLead(lead: LeadRetrieval, alTerminar: () => void): void {
 }
 
 function abrirAnotacion(lead: LeadRetrieval): void {
-  const hoja: DialogoAbierto = mostrarHojaInferior({ titulo: marcado(texto('notas')), cuerpo: bloqueAnotacion(lead.id, lead.notas ?? ''), clase: 'hoja_anotacion' });
+  const hoja: DialogoAbierto = mostrarHojaInferior({ titulo: textoCatalogoDeConfianza(texto('notas')), cuerpo: bloqueAnotacion(lead.id, lead.notas ?? ''), clase: 'hoja_anotacion' });
   const guardar = (notas: string | null) => {
     lead.notas = notas === '' ? null : notas;
     guardarLead(lead, () => {
@@ -207,7 +207,7 @@ function abrirAnotacion(lead: LeadRetrieval): void {
 }
 
 function borrar(lead: LeadRetrieval): void {
-  mostrarModalConfirmacion(HTML_VACIO, marcado(texto('seguro_borrar_lead')), marcado(texto('aceptar')), marcado(texto('cancelar')), (cerrar) => {
+  mostrarModalConfirmacion(HTML_VACIO, textoCatalogoDeConfianza(texto('seguro_borrar_lead')), textoCatalogoDeConfianza(texto('aceptar')), textoCatalogoDeConfianza(texto('cancelar')), (cerrar) => {
     const conjunto = getConjuntoDatosLeadsAsistente();
     if (!conjunto) {
       cerrar();

@@ -5,7 +5,7 @@ import { EventoRegistrado, eventoRegistradoAplicacion } from '../../marco/analit
 import type { ConjuntoDatos } from '../../marco/datos/gestor_datos.ts';
 import type { ConsultaDatos } from '../../marco/datos/tipos.ts';
 import { estado } from '../../marco/estado.ts';
-import { html, HTML_VACIO, marcado, ponerHtml, type Html } from '../../marco/html.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/html.ts';
 import {
   getConjuntoDatosIntereses,
   recuperarInteresesAsistentesEnGestor, recuperarInteresesComunicacionesEnGestor, recuperarInteresesExpositoresEnGestor,
@@ -279,7 +279,7 @@ function seccionDe(tipo: TipoFavorito, propio: ElementoMenu): ElementoMenu {
 }
 
 function separador(s: Separador): Html {
-  return pintarTituloSeparador(marcado(texto(s.alias)), s.icono);
+  return pintarTituloSeparador(textoCatalogoDeConfianza(texto(s.alias)), s.icono);
 }
 
 function lista(items: readonly Html[], tipo: TipoFavorito): Html {
@@ -320,7 +320,7 @@ function contenidoNota(tipo: TipoFavorito, registro: object, seccion: ElementoMe
 }
 
 function botonEmail(): Html {
-  const etiqueta = html`<span class="fa-solid fa-envelope" aria-hidden="true"></span><span class="solo-lector">${marcado(texto('envio_email'))}</span>`;
+  const etiqueta = html`<span class="fa-solid fa-envelope" aria-hidden="true"></span><span class="solo-lector">${textoCatalogoDeConfianza(texto('envio_email'))}</span>`;
   return pintarBotonesFlotantes([enlaceCambiarPaginaConClase('#envio_email', null, null, null, null, etiqueta, 'boton-flotante-enlace')]);
 }
 
@@ -332,7 +332,7 @@ export function pintarPestaniaFavoritos(elementoMenu: ElementoMenu, favoritos: F
     const seccion = seccionDe(tipo, elementoMenu);
     return [html`${separador({ alias: SEPARADORES_FAVORITOS[tipo], icono: ICONOS[tipo] })}${lista(registros.map((r) => itemFavorito(tipo, r, seccion)), tipo)}`];
   });
-  const cuerpo = bloques.length > 0 ? bloques : pintarBloqueVacio(marcado(texto('no_favoritos')));
+  const cuerpo = bloques.length > 0 ? bloques : pintarBloqueVacio(textoCatalogoDeConfianza(texto('no_favoritos')));
   return html`${cuerpo}${botonEmail()}`;
 }
 
@@ -350,12 +350,12 @@ export function pintarPestaniaNotas(elementoMenu: ElementoMenu, notas: Notas): H
     });
     return [html`${separador({ alias: SEPARADORES_NOTAS[tipo], icono: ICONOS[tipo] })}${lista(items, tipo)}`];
   });
-  const cuerpo = bloques.length > 0 ? bloques : pintarBloqueVacio(marcado(texto('no_hay_notas')));
+  const cuerpo = bloques.length > 0 ? bloques : pintarBloqueVacio(textoCatalogoDeConfianza(texto('no_hay_notas')));
   return html`${cuerpo}${botonEmail()}`;
 }
 
 function pestania(icono: string, alias: string, panel: string, contenido: Html): Pestania {
-  return { etiqueta: html`<span class="${icono}" aria-hidden="true"></span> ${marcado(texto(alias))}`, panel, contenido };
+  return { etiqueta: html`<span class="${icono}" aria-hidden="true"></span> ${textoCatalogoDeConfianza(texto(alias))}`, panel, contenido };
 }
 
 /** The element as this page shows it: square photos in the leads list, without touching the shared menu tree. */

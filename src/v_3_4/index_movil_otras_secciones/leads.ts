@@ -5,7 +5,7 @@ import { getIdEvento } from '../../marco/arranque.ts';
 import { puedeChatearElAsistente } from '../../marco/chat.ts';
 import type { ConsultaDatos } from '../../marco/datos/tipos.ts';
 import { estado } from '../../marco/estado.ts';
-import { html, HTML_VACIO, marcado, ponerHtml, type Html } from '../../marco/html.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/html.ts';
 import { enviarConSemaforo } from '../../marco/intercambio.ts';
 import { alPulsarAccion } from '../../marco/interfaz/acciones.ts';
 import { pintarBotonesFlotantes } from '../../marco/interfaz/botones_flotantes.ts';
@@ -135,9 +135,9 @@ export function pintarContenidoLeads(elementoMenu: ElementoMenu, leads: readonly
   const lista = leads ?? [];
   const items = lista.flatMap((l) => (l?.asistente ? [itemListadoLeadsRetrievals(elementoMenu, l, l.asistente)] : []));
   const bloqueEmail = lista.length > 0
-    ? html`<div class="bloque_email_leads"><button type="button" class="boton boton-principal boton_enviar_leads" data-accion="${ACCION_ENVIAR_LEADS}"><span class="fa-solid fa-envelope" aria-hidden="true"></span> ${marcado(texto('enviar_leads_excel'))}</button><p class="aviso_email_leads" role="status" hidden>${marcado(texto('email_se_ha_enviado_correctamente'))}</p></div>`
+    ? html`<div class="bloque_email_leads"><button type="button" class="boton boton-principal boton_enviar_leads" data-accion="${ACCION_ENVIAR_LEADS}"><span class="fa-solid fa-envelope" aria-hidden="true"></span> ${textoCatalogoDeConfianza(texto('enviar_leads_excel'))}</button><p class="aviso_email_leads" role="status" hidden>${textoCatalogoDeConfianza(texto('email_se_ha_enviado_correctamente'))}</p></div>`
     : HTML_VACIO;
-  const contenidoLista = lista.length > 0 ? items : [pintarItemLista(pintarBloqueVacio(marcado(texto('no_hay_leads'))), 'item_vacio')];
+  const contenidoLista = lista.length > 0 ? items : [pintarItemLista(pintarBloqueVacio(textoCatalogoDeConfianza(texto('no_hay_leads'))), 'item_vacio')];
   const parametros = new ParametrosLista({ id: `listado_leads_${elementoMenu.id}`, clase: 'listado_leads', dataFilter: true, dataFilterText: texto('buscar') });
   const imagenQr = `${estado.urlDirAppsSharedImg.replace(/\/+$/, '')}/qr-exchange-circle.svg`;
   const qr = hayAsistenteLogueado()

@@ -12,7 +12,7 @@ import { estado } from '../../marco/estado.ts';
 import { html, HTML_VACIO, ponerHtml, textoCatalogoDeConfianza } from '../../marco/html.ts';
 import { enviarConSemaforo, leerResultado, type ResultadoIntercambio } from '../../marco/intercambio.ts';
 import { alEnviarAccion, alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
+import { bloquearInterfaz, bloqueoPropio, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { fundidoEntrada, fundidoSalida } from '../../marco/interfaz/fundidos.ts';
 import { mostrarAviso, mostrarModal, mostrarModalSinPie, texto } from '../../marco/interfaz/modales.ts';
 import { gestorLogger } from '../../marco/logger.ts';
@@ -42,6 +42,8 @@ import { pintarUsuariosConectados } from './usuarios.ts';
 import './sesion_virtual.css';
 
 const log = gestorLogger.getLogger();
+// The page's entry: one hold, which a later visit takes over from an earlier one still loading.
+const bloqueoPagina = bloqueoPropio();
 const PAGINA = PAGINA_SESION_VIRTUAL;
 export const ID_BOTON_USUARIOS = 'boton_usuarios_sesion_virtual';
 export const ID_BOTON_AYUDA = 'boton_ayuda_sesion_virtual';
@@ -301,11 +303,11 @@ export function ejecutarPaginaSesionVirtual(idSesionVirtual: unknown): void {
   enlazarPagina();
   pintarEsqueleto();
   fijarAccionAtras(PAGINA, alVolver);
-  bloquearInterfaz('');
+  bloqueoPagina.poner();
   const conjunto = getConjuntoDatosSesiones();
   const noEncontrada = () => {
     log.warn(`(ejecutarPaginaSesionVirtual) La sesión virtual ${String(idSesionVirtual)} no está en la agenda`);
-    desbloquearInterfaz();
+    bloqueoPagina.quitar();
     mostrarAviso('sesion_virtual_no_encontrada');
   };
   if (!conjunto) {
@@ -325,14 +327,14 @@ export function ejecutarPaginaSesionVirtual(idSesionVirtual: unknown): void {
     estadoSalaSesionVirtual.val = sv.clave;
     if (!isConexionInternetActiva('sesion virtual')) {
       ponerHtml(getContenidoPagina(PAGINA), html`<h2 class="sin_conexion">${texto('internet_acceso_sesion_virtual')}</h2>`);
-      desbloquearInterfaz();
+      bloqueoPagina.quitar();
       return;
     }
     recuperarSesionVirtualMensajeria(estado.urlBase, sv, (leida) => {
       if (miVisita !== visita) return;
       pintarInfoYLoginSesionVirtual(leida, () => {
         aplicarEstiloInterfaz(PAGINA);
-        desbloquearInterfaz();
+        bloqueoPagina.quitar();
         armarActualizacion();
       });
     });

@@ -7,7 +7,7 @@ import { idsIguales } from '../../marco/numeros.ts';
 import { estado } from '../../marco/estado.ts';
 import { html, ponerHtml } from '../../marco/html.ts';
 import { alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
+import { bloqueoPropio } from '../../marco/interfaz/bloqueo.ts';
 import { mostrarAviso, texto } from '../../marco/interfaz/modales.ts';
 import { gestorLogger } from '../../marco/logger.ts';
 import { getBarraBotonesPie, getPagina } from '../../marco/paginas/pagina.ts';
@@ -25,6 +25,8 @@ import {
 import { etiquetaConexion, nombreParaMostrar } from './nombres.ts';
 
 const log = gestorLogger.getLogger();
+// Joining is one hold from the start of the join to the own video (or the failure), however many steps it takes.
+const bloqueoUnion = bloqueoPropio();
 
 /** Paints the room's page black while a call is on. */
 export const CLASE_PAGINA_EN_LLAMADA = 'sala_video_en_llamada';
@@ -117,7 +119,7 @@ export function entrarEnSala(sala: SalaVideo): void {
   const e = sala.def.estado;
   if (e.sesionOpenVidu || sala.llamada) desconectarSala(sala);
   const inicio = Date.now();
-  bloquearInterfaz('');
+  bloqueoUnion.poner();
   prepararPaginaUnion(sala);
   const intento = ++sala.intento;
   void getClienteVideo().then((cliente) => {
@@ -154,7 +156,7 @@ export function entrarEnSala(sala: SalaVideo): void {
 
 function falloUnion(sala: SalaVideo, err: unknown): void {
   log.warn(`(entrarEnSala) No se pudo entrar en la sala ${sala.def.idPagina}: ${describirError(err)}`);
-  desbloquearInterfaz();
+  bloqueoUnion.quitar();
   desconectarSala(sala);
   avisar('error_conexion_sala_video');
 }
@@ -206,10 +208,10 @@ function alConectar(sala: SalaVideo, llamada: LlamadaVideo, inicio: number): voi
   if (!esEmisor(sala)) {
     sala.def.alConectarOyente?.(sala);
     if (!sala.def.botonesTrasConectar) pintarBotonesVideollamada(sala);
-    desbloquearInterfaz();
+    bloqueoUnion.quitar();
     iniciarPresencia(sala, inicio);
   } else if (estado.isAppNativa && estado.isAndroid) {
-    desbloquearInterfaz();
+    bloqueoUnion.quitar();
     comprobarPermisosAndroid(sala);
   } else {
     iniciarPublisher(sala);
@@ -257,7 +259,7 @@ function alRecuperarConexion(sala: SalaVideo, llamada: LlamadaVideo): void {
  */
 function alTerminarSesion(sala: SalaVideo, motivo: string): void {
   log.warn(`(entrarEnSala) La sala ${sala.def.idPagina} se cerró: ${motivo}`);
-  desbloquearInterfaz();
+  bloqueoUnion.quitar();
   sala.def.colgar(sala);
   if (motivo === MOTIVO_CONEXION_PERDIDA) avisar('conexion_sala_video_cerrada');
 }
@@ -279,7 +281,7 @@ function comprobarPermisosAndroid(sala: SalaVideo): void {
 /** The check's answer: granted publishes, not granted asks; `pedido` marks the request's answer. */
 export function callbackSuccessPermisosAndroid(sala: SalaVideo, respuesta: RespuestaPermisos, pedido = false): void {
   if (respuesta?.hasPermission) {
-    bloquearInterfaz('');
+    bloqueoUnion.poner();
     iniciarPublisher(sala);
     return;
   }
@@ -298,7 +300,7 @@ export function callbackSuccessPermisosAndroid(sala: SalaVideo, respuesta: Respu
 /** Refusal: a notice, and the room is left. */
 export function callbackErrorPermisosAndroid(sala: SalaVideo): void {
   log.error('Debes aceptar los permisos');
-  desbloquearInterfaz();
+  bloqueoUnion.quitar();
   avisar('debes_aceptar_permisos_camara_microfono');
   desconectarSala(sala);
 }
@@ -312,7 +314,7 @@ export function iniciarPublisher(sala: SalaVideo): void {
   const cliente = e.openVidu;
   const destino = elementoSala(sala, sala.def.idDestinoPublicador);
   if (!llamada || !cliente || !destino) {
-    desbloquearInterfaz();
+    bloqueoUnion.quitar();
     return;
   }
   const inicio = Date.now();
@@ -329,7 +331,7 @@ export function iniciarPublisher(sala: SalaVideo): void {
     pintarBotonesVideollamada(sala);
     setNumOfVideos(numOfVideos + 1);
     sala.def.relayout(sala);
-    desbloquearInterfaz();
+    bloqueoUnion.quitar();
     iniciarPresencia(sala, inicio);
   });
   llamada.sesion.publish(publicador).then(
@@ -339,7 +341,7 @@ export function iniciarPublisher(sala: SalaVideo): void {
       log.error(`Error al publicar en la sesión: ${describirError(err)}`);
       // Lost with the connection: the lost connection's own path tells the user and leaves.
       if (llamada.sinConexion) return;
-      desbloquearInterfaz();
+      bloqueoUnion.quitar();
       desconectarSala(sala);
       avisar('error_publicar_sala_video');
     },
