@@ -8,7 +8,7 @@ import { guardarContactoEnDispositivo } from '../../marco/contactos_dispositivo.
 import { estado } from '../../marco/estado.ts';
 import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, urlSegura, type Html } from '../../marco/html.ts';
 import { alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
+import { bloqueoPropio } from '../../marco/interfaz/bloqueo.ts';
 import { pintarBotonesFlotantes } from '../../marco/interfaz/botones_flotantes.ts';
 import { vincularGaleria } from '../../marco/interfaz/galeria.ts';
 import { mostrarHojaInferior } from '../../marco/interfaz/hoja_inferior.ts';
@@ -75,11 +75,14 @@ export function volverAPestaniaLeads(desdeBorrado = false): void {
   setRecuperarLeadsDeServidorEnFavoritos(desdeBorrado);
 }
 
+// The page's one hold on the overlay: a throw after the card lifted it lifts nothing else.
+const bloqueoPagina = bloqueoPropio();
+
 /** Entry of the lead detail ("detalle" with the lead-retrieval kind). */
 export function ejecutarPaginaDetalleLeadRetrieval(idLead: unknown): void {
   const id = aNumero(idLead);
   if (id === null) return;
-  bloquearInterfaz('');
+  bloqueoPagina.poner('');
   recuperarLeadsRetrievalsEnGestor({ idLead: id }, false, (leads) => {
     const lead = leads[0] ?? null;
     const asistente = lead?.asistente ?? null;
@@ -89,7 +92,7 @@ export function ejecutarPaginaDetalleLeadRetrieval(idLead: unknown): void {
       leadMostrado = null;
       sobreescribirCabecera(getCabeceraPagina(PAGINA_DETALLE), null, NBSP);
       ponerHtml(getContenidoPagina(PAGINA_DETALLE), HTML_VACIO);
-      desbloquearInterfaz();
+      bloqueoPagina.quitar();
       return;
     }
     const recursos = getConjuntoDatosRecursos();
@@ -99,7 +102,7 @@ export function ejecutarPaginaDetalleLeadRetrieval(idLead: unknown): void {
         pintarLeadRetrieval(lead, asistente, lista, completar);
       } catch (e) {
         log.error(`Fallo al pintar el lead: ${(e as Error).message}`);
-        desbloquearInterfaz();
+        bloqueoPagina.quitar();
       }
     }));
     if (recursos) recursos.getDatosDeServidor({ idAsistente: asistente.id }, (l) => pintar(l as Recurso[]));
@@ -109,7 +112,7 @@ export function ejecutarPaginaDetalleLeadRetrieval(idLead: unknown): void {
 
 function completar(): void {
   aplicarEstiloInterfaz(PAGINA_DETALLE);
-  desbloquearInterfaz();
+  bloqueoPagina.quitar();
 }
 
 function separador(alias: string, icono: string, extra = ''): Html {

@@ -11,7 +11,7 @@ import {
   recuperarInteresesAsistentesEnGestor, recuperarInteresesComunicacionesEnGestor, recuperarInteresesExpositoresEnGestor,
   recuperarInteresesLugaresEnGestor, recuperarInteresesPonentesEnGestor, recuperarInteresesSesionesEnGestor,
 } from '../../marco/intereses.ts';
-import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
+import { bloqueoPropio } from '../../marco/interfaz/bloqueo.ts';
 import { pintarBotonesFlotantes } from '../../marco/interfaz/botones_flotantes.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
 import { iniciarPestanias, pintarPestanias, type Pestania } from '../../marco/interfaz/pestanias.ts';
@@ -172,13 +172,16 @@ function reunirTipo(def: DefinicionTipo, intereses: readonly (Interes | null)[] 
   else tomar();
 }
 
+// The page's one hold on the overlay: a throw after the page lifted it lifts nothing else.
+const bloqueoPagina = bloqueoPropio();
+
 /** Runs `paso`; a throw is logged and lifts the overlay, so that the page is never left locked. */
 function seguro(paso: () => void): void {
   try {
     paso();
   } catch (e) {
     log.error(`Fallo al pintar mis favoritos: ${(e as Error).message}`);
-    desbloquearInterfaz();
+    bloqueoPagina.quitar();
   }
 }
 
@@ -222,14 +225,14 @@ export function ejecutarPaginaMisFavoritosMisNotasLeads(elementoMenu: ElementoMe
     log.error('Mis favoritos sin elemento de menú');
     return;
   }
-  bloquearInterfaz('');
+  bloqueoPagina.poner('');
   seguro(() => recuperarFavoritosYNotas((favoritos, notas) => {
     const forzar = recuperarLeadsDeServidorEnFavoritos;
     setRecuperarLeadsDeServidorEnFavoritos(true);
     recuperarLeadsRetrievalsEnGestor({}, forzar, (leads) => esperarCategoriasAsistentes(() => seguro(() => {
       pintarFavoritosYNotasYLeads(elementoMenu, favoritos, notas, leads, () => {
         aplicarEstiloInterfaz(elementoMenu.id);
-        desbloquearInterfaz();
+        bloqueoPagina.quitar();
         eventoRegistradoAplicacion(estado.urlBase, EventoRegistrado.EVENTO_ACCESO_MIS_FAVORITOS, null, null, inicio, false, null);
       });
     })));
