@@ -27,9 +27,9 @@ export type ExpositorSlider = Pick<Expositor, 'id' | 'nombre' | 'logo' | 'getLog
 /** Makes the widget; it may finish later (a promise), and fails by throwing or rejecting. */
 export type FabricaCarrusel = (elemento: HTMLElement, ajustes: SwiperOptions) => unknown;
 
-// The widget's code loads with the carousel, not with the page.
+// The widget's code loads with the carousel, not with the page (the pages preload it).
 const fabricaPorDefecto: FabricaCarrusel = async (elemento, ajustes) =>
-  (await import('../../../src/marco/interfaz/carrusel_swiper.ts')).crearSwiper(elemento, ajustes);
+  (await import('../../../src/marco/interfaz/carrusel_tira.ts')).crearSwiperTira(elemento, ajustes);
 let fabricaCarrusel: FabricaCarrusel = fabricaPorDefecto;
 
 /** Tests replace the widget (it needs a real layout). */
