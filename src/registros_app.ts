@@ -3,6 +3,5 @@ import './marco/registros/index.ts';
 import './gravinel/gravinel_analitica.ts';
 import './gravinel/gravinel_sesiones.ts';
 import './gravinel/gravinel_reservas.ts';
-import './gravinel/gravinel_invitaciones.ts';
 import './gravinel/gravinel_juegos.ts';
 import './gravinel/gravinel_leads.ts';

@@ -105,11 +105,16 @@ async function medirCarga(pagina: Page, carpeta: string, origen: string): Promis
 async function tresVisitas(navegador: Browser, carpeta: string, origen: string, conSesion: boolean): Promise<Record<Visita, Medida>> {
   const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'es-ES' });
   try {
-    if (conSesion) {
-      // Signed in as a user who signed in earlier on this device; the browser's cache is empty.
-      await contexto.addInitScript(`localStorage.setItem('propiedad-id_asistente', '${ID_ASISTENTE_DEMO}')`);
-    }
     let pagina = await prepararPagina(contexto);
+    if (conSesion) {
+      // Signed in on an earlier day on this device (the app has kept what it keeps); the browser's cache is empty.
+      await contexto.addInitScript(`localStorage.setItem('propiedad-id_asistente', '${ID_ASISTENTE_DEMO}')`);
+      await pagina.goto(`${origen}/`, { waitUntil: 'commit' });
+      await pagina.waitForFunction(() => localStorage.getItem('propiedad-asistente_actual') !== null, null, { timeout: 60000, polling: 100 });
+      await pagina.close();
+      pagina = await prepararPagina(contexto);
+      await (await contexto.newCDPSession(pagina)).send('Network.clearBrowserCache');
+    }
     await pagina.goto(`${origen}/`, { waitUntil: 'commit' });
     const primera = await medirCarga(pagina, carpeta, origen);
     await pagina.reload({ waitUntil: 'commit' });
