@@ -4,7 +4,6 @@ import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync 
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { transformSync } from 'esbuild';
-import ts from 'typescript';
 import { ajustesConstruccion } from './tools/ajustes.ts';
 import { ficherosPorIdioma, literalDeFicheroCatalogo, type FicheroIdioma } from './tools/catalogo/catalogo_por_idioma.ts';
 
@@ -27,10 +26,8 @@ const nombresCatalogos: Record<string, string> = Object.fromEntries(catalogos.ma
 /** The catalogue context class as a classic script, for whoever loads the full catalogue file in a page. */
 export function contextoCadenasClasico(): string {
   const fuente = readFileSync(resolve(raiz, 'src/marco/contexto_cadenas.ts'), 'utf8');
-  const js = ts.transpileModule(fuente, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, removeComments: true },
-  }).outputText;
-  return `(function(){var exports={};\n${js}\nglobalThis.ContextoCadenas=exports.ContextoCadenas;})();\n`;
+  const js = transformSync(fuente, { loader: 'ts', format: 'iife', globalName: 'modulo', target: 'es2020', legalComments: 'none' }).code;
+  return `(function(){\n${js}\nglobalThis.ContextoCadenas=modulo.ContextoCadenas;})();\n`;
 }
 
 /**
