@@ -12,7 +12,7 @@ import { iniciarServidor } from '../../server/servidor.ts';
 import { escribirFicheroDatos } from '../../src/marco/datos/fichero_datos.ts';
 import { rutaChromium } from '../chromium.ts';
 import { ID_ASISTENTE_DEMO, registrosAsistentes } from '../demo/asistentes.ts';
-import { construir, tamGzip } from './menu.bench.ts';
+import { claseFichero, construir, tamGzip, type ClaseFichero } from './menu.bench.ts';
 
 const VUELTAS = 7;
 const ASISTENTES = 10000;
@@ -35,7 +35,7 @@ interface Medida {
   kb: Record<Clase, number>;
 }
 
-type Clase = 'código' | 'catálogo' | 'css' | 'datos' | 'otros';
+type Clase = ClaseFichero;
 
 // Runs before any script of the page: layout shifts, long tasks and the moment the menu is usable.
 const OBSERVAR = `(() => {
@@ -58,14 +58,6 @@ const OBSERVAR = `(() => {
   };
   requestAnimationFrame(mirar);
 })();`;
-
-function claseDe(ruta: string): Clase {
-  if (/\/assets\/cadenas_[^/]*\.js$/.test(ruta) || ruta.includes('/apps/shared/data/') && ruta.endsWith('.js')) return 'catálogo';
-  if (ruta.endsWith('.js')) return 'código';
-  if (ruta.endsWith('.css')) return 'css';
-  if (ruta.endsWith('.data')) return 'datos';
-  return 'otros';
-}
 
 async function prepararPagina(contexto: BrowserContext): Promise<Page> {
   const pagina = await contexto.newPage();
@@ -95,7 +87,7 @@ async function medirCarga(pagina: Page, carpeta: string, origen: string): Promis
   const kb: Record<Clase, number> = { código: 0, catálogo: 0, css: 0, datos: 0, otros: 0 };
   for (const r of new Set(rutas)) {
     const tam = tamGzip(carpeta, r, origen);
-    if (tam !== null) kb[claseDe(new URL(r).pathname)] += tam / 1024;
+    if (tam !== null) kb[claseFichero(new URL(r).pathname)] += tam / 1024;
   }
   const antes = tareas.filter(([inicio]) => inicio < usable);
   return { ms: usable, cls: Math.max(cls, clsFinal), tareaMax: antes.reduce((m, [, d]) => Math.max(m, d), 0), kb };
