@@ -11,7 +11,7 @@ import { enlaceCambiarPaginaConClase } from '../../../src/marco/navegacion.ts';
 import { aNumero } from '../../../src/marco/numeros.ts';
 import { SeccionEstandar } from '../../../src/marco/seccion_estandar.ts';
 import { Expositor } from '../../../src/marco/registros/expositor.ts';
-import { recuperarExpositoresEnGestor } from '../../../src/v_3_3/gravinel_conjuntos_datos.ts';
+import { recuperarExpositoresEnGestor } from '../../../src/marco/datos/conjuntos_evento.ts';
 
 /** The carousel options of the main-menu options. */
 export interface OpcionesSliderExpositores {
