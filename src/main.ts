@@ -1,7 +1,7 @@
 // Page entry: starts the framework, loads the event and opens its main menu.
 import '../apps/shared/fonts/iconos.css';
 import './estilos.css';
-import './registros_app.ts';
+import './registros_inicio.ts';
 import * as funcionesAdicionales from '@evento/funciones_adicionales.ts';
 import { registrarFuncionesAdicionales } from './marco/adicionales.ts';
 import { getIdEvento } from './marco/arranque.ts';
