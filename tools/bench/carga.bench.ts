@@ -22,6 +22,7 @@ const OBJETIVO_CLS = 0;
 const OBJETIVO_KB_JS = 60;
 const OBJETIVO_TAREA_MS = 200;
 const OBJETIVO_RAZON_SESION = 1.3;
+const ASENTAR_MS = 4000;
 type Visita = keyof typeof OBJETIVOS;
 const VISITAS: Visita[] = ['primera', 'recarga', 'pestana'];
 const NOMBRE_VISITA: Record<Visita, string> = { primera: 'primera visita', recarga: 'recarga', pestana: 'nueva pestaña' };
@@ -81,8 +82,9 @@ async function medirCarga(pagina: Page, carpeta: string, origen: string): Promis
       rutas: llegadas.filter((e) => e.responseEnd <= w.__usable).map((e) => e.name),
     };
   });
-  // Shifts after the menu is usable count too (the carousel's logos arriving).
-  await pagina.waitForTimeout(1200);
+  // Shifts after the menu is usable count too (the carousel's logos arriving), and the next visit
+  // starts from a settled page (a signed-in start reads the attendees set after the menu).
+  await pagina.waitForTimeout(ASENTAR_MS);
   const clsFinal = await pagina.evaluate(() => (window as unknown as { __cls: number }).__cls);
   const kb: Record<Clase, number> = { código: 0, catálogo: 0, css: 0, datos: 0, otros: 0 };
   for (const r of new Set(rutas)) {
