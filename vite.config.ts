@@ -101,9 +101,8 @@ export function conPrecargas(html: string, prefijo: string, carrusel: { js: stri
   const lineas = [datos(ficheroEventos)];
   if (carrusel) {
     lineas.push(datos(`gd-idEvento-${ajustes.idEvento}-expositores.data`));
-    // Below the bundle and the catalogue, which the first paint needs.
-    for (const f of carrusel.js) lineas.push(`<link rel="modulepreload" href="${prefijo}${f}" fetchpriority="low">`);
-    for (const f of carrusel.css) lineas.push(`<link rel="preload" href="${prefijo}${f}" as="style" fetchpriority="low">`);
+    for (const f of carrusel.js) lineas.push(`<link rel="modulepreload" href="${prefijo}${f}">`);
+    for (const f of carrusel.css) lineas.push(`<link rel="preload" href="${prefijo}${f}" as="style">`);
   }
   lineas.push(precargaCatalogo(prefijo));
   return html.replace(/^(\s*)(<title>.*<\/title>)$/m, (_t, sangria: string, titulo: string) =>
