@@ -6,7 +6,7 @@
 // the stand-in servers, the tools or the browser tests. Type-only imports leave nothing at run time
 // and pass. Tests and their fixtures (`*.test.ts`, `pruebas/`) may reach wherever they need.
 const PRUEBAS = '(\\.test\\.ts$|/pruebas/)';
-const RAIZ = '^src/(main|pantallas|registros_app)\\.ts$';
+const RAIZ = '^src/(main|pantallas|registros_app|registros_inicio)\\.ts$';
 const SIN_TIPOS = ['type-only'];
 
 /** A layer that must not reach `arriba`. */

@@ -4,7 +4,6 @@ import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync 
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { transformSync } from 'esbuild';
-import ts from 'typescript';
 import { ajustesConstruccion } from './tools/ajustes.ts';
 import { ficherosPorIdioma, literalDeFicheroCatalogo, type FicheroIdioma } from './tools/catalogo/catalogo_por_idioma.ts';
 
@@ -27,10 +26,8 @@ const nombresCatalogos: Record<string, string> = Object.fromEntries(catalogos.ma
 /** The catalogue context class as a classic script, for whoever loads the full catalogue file in a page. */
 export function contextoCadenasClasico(): string {
   const fuente = readFileSync(resolve(raiz, 'src/marco/contexto_cadenas.ts'), 'utf8');
-  const js = ts.transpileModule(fuente, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, removeComments: true },
-  }).outputText;
-  return `(function(){var exports={};\n${js}\nglobalThis.ContextoCadenas=exports.ContextoCadenas;})();\n`;
+  const js = transformSync(fuente, { loader: 'ts', format: 'iife', globalName: 'modulo', target: 'es2020', legalComments: 'none' }).code;
+  return `(function(){\n${js}\nglobalThis.ContextoCadenas=modulo.ContextoCadenas;})();\n`;
 }
 
 /**
@@ -48,15 +45,68 @@ export function precargaCatalogo(prefijo: string): string {
   return `<script>(function(){${regla}${pedir}})();</script>`;
 }
 
+const carpetaDatosEvento = `apps/dynamic/${ajustes.idEvento}/data/`;
+const ficheroEventos = `gd-idEvento-${ajustes.idEvento}-eventos.data`;
+
+/** Whether the shipped event's main menu shows the exhibitors' carousel (its inputs are then preloaded). */
+function conCarruselExpositores(): boolean {
+  try {
+    const fichero = JSON.parse(readFileSync(resolve(raiz, carpetaDatosEvento, ficheroEventos), 'utf8')) as { datos?: unknown };
+    const eventos = Array.isArray(fichero.datos) ? (fichero.datos as Array<{ prototipado?: unknown; estructuraApp?: unknown }>) : [];
+    return eventos.some((e) => {
+      if (e.prototipado !== 'Evento' || typeof e.estructuraApp !== 'string') return false;
+      const nodos = JSON.parse(e.estructuraApp) as Array<{ opcionesMenuPrincipal?: { mostrarSliderExpositores?: unknown } | null }>;
+      return Array.isArray(nodos) && nodos.some((n) => n?.opcionesMenuPrincipal?.mostrarSliderExpositores === true);
+    });
+  } catch {
+    return false;
+  }
+}
+
+const CARRUSEL_MENU = 'src/marco/interfaz/carrusel_tira.ts';
+
+interface TrozoSalida {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  facadeModuleId?: string | null;
+  imports?: string[];
+  viteMetadata?: { importedCss?: Set<string> };
+}
+
+/** The carousel's chunk, the chunks it imports and its style sheets, as built. */
+function ficherosCarrusel(bundle: Record<string, TrozoSalida> | undefined): { js: string[]; css: string[] } {
+  const trozos = Object.values(bundle ?? {});
+  const entrada = trozos.find((t) => t.type === 'chunk' && t.facadeModuleId === resolve(raiz, CARRUSEL_MENU));
+  if (!entrada) return { js: [], css: [] };
+  const js: string[] = [];
+  const css = new Set<string>();
+  const visitar = (t: TrozoSalida | undefined) => {
+    if (!t || t.type !== 'chunk' || js.includes(t.fileName)) return;
+    js.push(t.fileName);
+    for (const c of t.viteMetadata?.importedCss ?? []) css.add(c);
+    for (const i of t.imports ?? []) visitar(bundle?.[i]);
+  };
+  visitar(entrada);
+  return { js, css: [...css] };
+}
+
 /**
- * After the title: an early fetch of the event's data file (same address and credentials mode as
- * the app's own fetch, so the browser hands that fetch the preloaded answer) and of the catalogue.
+ * After the title: early fetches of what the main menu waits for, so that they run beside the
+ * bundle's instead of one after another: the event's data file (same address and credentials mode
+ * as the app's own fetch, so the browser hands that fetch the preloaded answer), the catalogue and,
+ * when the menu shows it, the carousel's exhibitors file, chunk and style sheet.
  */
-export function conPrecargas(html: string, prefijo: string): string {
+export function conPrecargas(html: string, prefijo: string, carrusel: { js: string[]; css: string[] } | null): string {
+  const datos = (fichero: string) => `<link rel="preload" href="${prefijo}${carpetaDatosEvento}${fichero}" as="fetch" crossorigin>`;
+  const lineas = [datos(ficheroEventos)];
+  if (carrusel) {
+    lineas.push(datos(`gd-idEvento-${ajustes.idEvento}-expositores.data`));
+    for (const f of carrusel.js) lineas.push(`<link rel="modulepreload" href="${prefijo}${f}">`);
+    for (const f of carrusel.css) lineas.push(`<link rel="preload" href="${prefijo}${f}" as="style">`);
+  }
+  lineas.push(precargaCatalogo(prefijo));
   return html.replace(/^(\s*)(<title>.*<\/title>)$/m, (_t, sangria: string, titulo: string) =>
-    `${sangria}${titulo}\n`
-    + `${sangria}<link rel="preload" href="${prefijo}apps/dynamic/${ajustes.idEvento}/data/gd-idEvento-${ajustes.idEvento}-eventos.data" as="fetch" crossorigin>\n`
-    + `${sangria}${precargaCatalogo(prefijo)}`);
+    [titulo, ...lineas].map((l) => sangria + l).join('\n'));
 }
 
 /** "./" for a page at the root, "../" for one a folder down. */
@@ -69,8 +119,13 @@ function paginasDelEvento(): Plugin {
   return {
     name: 'paginas-del-evento',
     // The mobile pages name no event: the build writes the configured one where "//ID_EVENTO" stands.
-    transformIndexHtml(html, contexto) {
-      return conPrecargas(html.replace(/^(\s*)\/\/ID_EVENTO\s*$/m, `$1var idEvento = ${ajustes.idEvento}; //ID_EVENTO`), prefijoDePagina(contexto.path));
+    transformIndexHtml: {
+      // After the bundle is written, so that the carousel's chunk names are known.
+      order: 'post',
+      handler(html, contexto) {
+        const carrusel = conCarruselExpositores() ? ficherosCarrusel(contexto.bundle as Record<string, TrozoSalida> | undefined) : null;
+        return conPrecargas(html.replace(/^(\s*)\/\/ID_EVENTO\s*$/m, `$1var idEvento = ${ajustes.idEvento}; //ID_EVENTO`), prefijoDePagina(contexto.path), carrusel);
+      },
     },
     configureServer(servidor) {
       servidor.middlewares.use((peticion, res, siguiente) => {

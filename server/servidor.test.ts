@@ -188,6 +188,8 @@ describe('the stand-in server serving a built folder', () => {
       writeFileSync(join(carpeta, nombre + '.gz'), gzipSync(texto));
     }
     writeFileSync(join(carpeta, 'solo.txt'), texto);
+    mkdirSync(join(carpeta, 'apps/dynamic/6318/data'), { recursive: true });
+    writeFileSync(join(carpeta, 'apps/dynamic/6318/data/gd-idEvento-6318-eventos.data'), texto);
     e = await iniciarServidor({ puerto: 0, carpetaEstatica: carpeta, segundosEntreLatidos: 45, conPruebas: false });
   });
   afterAll(() => e.cerrar());
@@ -223,6 +225,10 @@ describe('the stand-in server serving a built folder', () => {
     expect(pagina.h['cache-control']).toBe('no-cache');
     expect(pagina.h.etag).toBeTruthy();
     expect(pagina.h['last-modified']).toBeTruthy();
+    // A shipped data file: the browser's copy first, revalidated behind it.
+    const datos = await pedir('/apps/dynamic/6318/data/gd-idEvento-6318-eventos.data', {});
+    expect(datos.h['cache-control']).toBe('max-age=0, stale-while-revalidate=604800');
+    expect(datos.h.etag).toBeTruthy();
   });
 
   it('answers 304 to a matching validator, 200 to a stale one, per encoding', async () => {

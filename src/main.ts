@@ -1,7 +1,7 @@
 // Page entry: starts the framework, loads the event and opens its main menu.
 import '../apps/shared/fonts/iconos.css';
 import './estilos.css';
-import './registros_app.ts';
+import './registros_inicio.ts';
 import * as funcionesAdicionales from '@evento/funciones_adicionales.ts';
 import { registrarFuncionesAdicionales } from './marco/adicionales.ts';
 import { getIdEvento } from './marco/arranque.ts';
@@ -20,7 +20,7 @@ import { mostrarToast } from './marco/interfaz/toast.ts';
 import { cargarInstalacionActual, fijarEnvioGuardarInstalacion } from './marco/instalacion.ts';
 import { enviarGuardarInstalacion } from './gravinel/mensajes_instalacion.ts';
 import { gestorLogger } from './marco/logger.ts';
-import { iniciarNavegacion, PAGINA_MENU_PRINCIPAL } from './marco/navegacion.ts';
+import { getTransicionActual, iniciarNavegacion, PAGINA_MENU_PRINCIPAL, repintarPaginaActual } from './marco/navegacion.ts';
 import { cargarAsistenteActual } from './marco/sesion_asistente.ts';
 import { registrarPantallas } from './pantallas.ts';
 
@@ -45,6 +45,9 @@ function arrancar(idioma: string): void {
       iniciarNavegacion({ hash: PAGINA_MENU_PRINCIPAL });
       // Said over the menu, once the screen can show it; a failure before now waits for it.
       fijarAvisoAlmacenamiento(() => mostrarToast(textoCatalogoDeConfianza(texto('almacenamiento_no_disponible')), DURACION_AVISO_ALMACENAMIENTO));
+    }, () => {
+      // The attendee's record changed since the last start: the menu's options may differ.
+      if (getTransicionActual()?.hash.replace(/^#/, '') === PAGINA_MENU_PRINCIPAL) repintarPaginaActual();
     });
   });
 }

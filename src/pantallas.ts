@@ -3,9 +3,7 @@
 import { enviarEmailEvento } from './gravinel/mensajes_email_evento.ts';
 import { gestorLogger } from './marco/logger.ts';
 import { registrarMenus } from './marco/menu/menus.ts';
-import { registrarEnvioEmail } from './marco/paginas/envio_email.ts';
-import { registrarInicioSesion } from './marco/paginas/inicio_sesion.ts';
-import { registrarPoliticaPrivacidad } from './marco/paginas/politica_privacidad.ts';
+import { registrarEnvioEmail, registrarInicioSesion, registrarPoliticaPrivacidad } from './marco/paginas/registro_paginas.ts';
 import { registrar as registrarAgenda } from './v_3_4/index_movil_agenda_registro.ts';
 import { registrar as registrarCitasAsistentes } from './v_3_4/index_movil_citas_asistentes_registro.ts';
 import { registrar as registrarReunionVirtual } from './v_3_4/index_movil_reunion_virtual_registro.ts';

@@ -7,9 +7,11 @@ import { getPrefijoConjuntosDe, TERMINACION_DATOS, TERMINACION_METADATOS, type P
 import type { ConsultaDatos } from '../marco/datos/tipos.ts';
 import { estado } from '../marco/estado.ts';
 import type { Asistente } from '../marco/registros/asistente.ts';
-import type { Expositor } from '../marco/registros/expositor.ts';
 import type { Reserva } from '../marco/registros/reserva.ts';
 import { asegurarConectorServidor } from './conectores_conjuntos_datos.ts';
+import { recuperarEnGestor } from '../marco/datos/conjuntos_evento.ts';
+
+export { getConjuntoDatosExpositores, recuperarExpositoresEnGestor } from '../marco/datos/conjuntos_evento.ts';
 
 function idAsistenteActual(): string | number | null {
   return estado.configuracionActual.idAsistente ?? null;
@@ -84,10 +86,6 @@ export function getConjuntoDatosAsistentes(): ConjuntoDatos | null {
   return delEvento('asistentes');
 }
 
-export function getConjuntoDatosExpositores(): ConjuntoDatos | null {
-  return delEvento('expositores');
-}
-
 export function getConjuntoDatosComunicaciones(): ConjuntoDatos | null {
   return delEvento('comunicaciones');
 }
@@ -105,19 +103,6 @@ export function getConjuntoDatosRecursos(): ConjuntoDatos | null {
   return delEvento('recursos');
 }
 
-/** The set's records matching the query, once; an empty list when the set is missing or fails. */
-function recuperarEnGestor<T>(conjuntoDatos: ConjuntoDatos | null, consulta: ConsultaDatos | null, cb: (lista: T[], total: number) => void): void {
-  if (!conjuntoDatos) {
-    cb([], 0);
-    return;
-  }
-  conjuntoDatos.buscar(consulta, (lista) => cb((lista ?? []) as T[], lista?.length ?? 0));
-}
-
-/** The cached exhibitors matching the query, once; an empty list when there are none. */
-export function recuperarExpositoresEnGestor(consulta: ConsultaDatos, cb: (expositores: Expositor[], total: number) => void): void {
-  recuperarEnGestor(getConjuntoDatosExpositores(), consulta, cb);
-}
 
 /** The signed-in attendee's own record as a list of one (query "idAsistente"); empty when nobody is signed in. */
 export function recuperarInformacionAsistenteEnGestor(consulta: ConsultaDatos, cb: (asistentes: Asistente[], total: number) => void): void {

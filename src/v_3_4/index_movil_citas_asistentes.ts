@@ -18,7 +18,7 @@ import { ElementoMenu } from '../marco/menu/elemento_menu.ts';
 import {
   aplicarEstiloInterfaz, enlaceCambiarPagina, enlaceCambiarPaginaConClase, PAGINA_DETALLE, PAGINA_REUNION_VIRTUAL, type Transicion,
 } from '../marco/navegacion.ts';
-import { PAGINA_INICIO_SESION } from '../marco/paginas/inicio_sesion.ts';
+import { PAGINA_INICIO_SESION } from '../marco/paginas/ids_paginas.ts';
 import { getCabeceraPagina, getContenidoPagina, getPagina, sobreescribirCabecera } from '../marco/paginas/pagina.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
 import { Idioma } from '../marco/registros/idioma.ts';

@@ -14,7 +14,7 @@ const raiz = resolve(import.meta.dirname, '../..');
 
 const OBJETIVO_PUNTUACION = 95;
 const OBJETIVO_ACCESIBILIDAD = 100;
-const OBJETIVO_KB_JS = 100;
+const OBJETIVO_KB_JS = 60;
 
 /** Builds into a folder of its own, so that the bench never disturbs dist/. */
 export function construir(destino: string): void {
@@ -31,6 +31,18 @@ export function tamGzip(carpeta: string, direccion: string, origen: string): num
   const fichero = resolve(join(carpeta, decodeURIComponent(url.pathname)));
   if (!fichero.startsWith(resolve(carpeta) + sep) || !existsSync(fichero)) return null;
   return gzipSync(readFileSync(fichero)).length;
+}
+
+/** What a file of the build is, by its path: the text catalogue is data in script form, not code. */
+export type ClaseFichero = 'código' | 'catálogo' | 'css' | 'datos' | 'otros';
+
+export function claseFichero(ruta: string): ClaseFichero {
+  const nombre = ruta.slice(ruta.lastIndexOf('/') + 1);
+  if (/^cadenas_gravinel_app[^/]*\.js$/.test(nombre)) return 'catálogo';
+  if (nombre.endsWith('.js')) return 'código';
+  if (nombre.endsWith('.css')) return 'css';
+  if (nombre.endsWith('.data')) return 'datos';
+  return 'otros';
 }
 
 interface PeticionRed {
@@ -70,23 +82,21 @@ export async function ejecutar(): Promise<void> {
 
     if (!lhr) throw new Error('Lighthouse no midió la página raíz');
     const detalles = lhr.audits['network-requests']?.details as { items?: PeticionRed[] } | undefined;
-    const scripts = (detalles?.items ?? []).filter((p) => p.resourceType === 'Script');
-    // The text catalogue is data in script form; the goal is about the app's code, and both are shown.
-    let bytes = 0;
-    let bytesCatalogo = 0;
+    // Every file of ours the page loaded, counted by kind: the goal is about the app's code.
+    const porClase = new Map<ClaseFichero, number>();
     const ficheros: string[] = [];
-    for (const s of scripts) {
-      const tam = tamGzip(carpeta, s.url, origen);
+    for (const p of detalles?.items ?? []) {
+      const tam = tamGzip(carpeta, p.url, origen);
       if (tam === null) continue;
-      const ruta = new URL(s.url).pathname;
-      if (ruta.includes('/apps/shared/data/')) bytesCatalogo += tam;
-      else bytes += tam;
-      ficheros.push(`    ${ruta}: ${(tam / 1024).toFixed(1)} KB`);
+      const ruta = new URL(p.url).pathname;
+      const clase = claseFichero(ruta);
+      porClase.set(clase, (porClase.get(clase) ?? 0) + tam);
+      ficheros.push(`    ${ruta} (${clase}): ${(tam / 1024).toFixed(1)} KB`);
     }
-    const kb = bytes / 1024;
-    console.log('Menú principal (página raíz)');
-    console.log(`  JavaScript de la primera carga (código): ${kb.toFixed(1)} KB gzip (objetivo ≤ ${OBJETIVO_KB_JS}: ${marca(kb <= OBJETIVO_KB_JS)})`);
-    console.log(`  catálogo de textos (datos): ${(bytesCatalogo / 1024).toFixed(1)} KB gzip; en total ${((bytes + bytesCatalogo) / 1024).toFixed(1)} KB en ${ficheros.length} ficheros`);
+    const kb = (porClase.get('código') ?? 0) / 1024;
+    console.log('Menú principal (página raíz), KB gzip');
+    console.log(`  JavaScript de la primera carga (código): ${kb.toFixed(1)} KB (objetivo ≤ ${OBJETIVO_KB_JS}: ${marca(kb <= OBJETIVO_KB_JS)})`);
+    console.log(`  aparte: ${(['catálogo', 'css', 'datos', 'otros'] as const).map((c) => `${c} ${((porClase.get(c) ?? 0) / 1024).toFixed(1)} KB`).join(', ')}`);
     for (const linea of ficheros) console.log(linea);
   } finally {
     chrome?.kill();

@@ -7,13 +7,14 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { iniciarServidor } from '../../server/servidor.ts';
 import { rutaChromium } from '../chromium.ts';
-import { construir, tamGzip } from './menu.bench.ts';
+import { claseFichero, construir, tamGzip } from './menu.bench.ts';
 
 const PAGINAS = ['/index.html', '/v_3_3/index_movil.html', '/v_3_4/index_movil.html'];
-const PRESUPUESTO_PRIMERA_CARGA_KB = 100;
+const PRESUPUESTO_PRIMERA_CARGA_KB = 60;
 // Lazy chunks by the start of their file name; our budgets (the video client is about 71 KB).
 const PRESUPUESTOS_DIFERIDOS: ReadonlyArray<[string, RegExp, number]> = [
-  ['carrusel', /carrusel_swiper/, 30],
+  ['carrusel (tira del menú: Swiper y autoplay)', /\/(carrusel_tira|swiper)-/, 30],
+  ['carrusel completo (módulos añadidos)', /\/carrusel_swiper-/, 30],
   ['galería', /galeria_photoswipe/, 30],
   ['cliente de vídeo', /cliente_openvidu|openvidu/, 80],
 ];
@@ -51,9 +52,9 @@ export async function ejecutar(): Promise<void> {
       await page.goto(`${origen}${ruta}`);
       await page.locator('#menu_principal_evento').waitFor({ state: 'visible' });
       await page.waitForLoadState('networkidle');
-      const codigo = [...scripts].filter(([p]) => !p.includes('/apps/shared/data/'));
-      const total = codigo.reduce((s, [, t]) => s + t, 0);
-      console.log(`${ruta}: primera carga ${kb(total)} KB gzip de código (objetivo ≤ ${PRESUPUESTO_PRIMERA_CARGA_KB}: ${marca(total / 1024 <= PRESUPUESTO_PRIMERA_CARGA_KB)})`);
+      const suma = (clase: string) => [...scripts].filter(([p]) => claseFichero(p) === clase).reduce((s, [, t]) => s + t, 0);
+      const total = suma('código');
+      console.log(`${ruta}: primera carga ${kb(total)} KB gzip de código (objetivo ≤ ${PRESUPUESTO_PRIMERA_CARGA_KB}: ${marca(total / 1024 <= PRESUPUESTO_PRIMERA_CARGA_KB)}); catálogo ${kb(suma('catálogo'))} KB aparte`);
       const opciones = await page.locator('#menu_principal_evento a.cambiar-pagina').count();
       for (let i = 0; i < opciones; i++) {
         const antes = new Set(scripts.keys());
@@ -71,9 +72,10 @@ export async function ejecutar(): Promise<void> {
     }
     console.log('Trozos diferidos:');
     for (const [nombre, patron, presupuesto] of PRESUPUESTOS_DIFERIDOS) {
-      const trozo = [...diferidos].find(([p]) => patron.test(p));
-      if (!trozo) console.log(`  ${nombre}: ninguna pantalla del menú lo ha pedido`);
-      else console.log(`  ${nombre}: ${kb(trozo[1].tam)} KB gzip (objetivo ≤ ${presupuesto}: ${marca(trozo[1].tam / 1024 <= presupuesto)})`);
+      const trozos = [...diferidos].filter(([p]) => patron.test(p));
+      const tam = trozos.reduce((s, [, t]) => s + t.tam, 0);
+      if (!trozos.length) console.log(`  ${nombre}: ninguna pantalla del menú lo ha pedido`);
+      else console.log(`  ${nombre}: ${kb(tam)} KB gzip en ${trozos.length} fichero(s) (objetivo ≤ ${presupuesto}: ${marca(tam / 1024 <= presupuesto)})`);
     }
   } finally {
     await navegador.close();

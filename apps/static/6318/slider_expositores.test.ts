@@ -4,13 +4,13 @@ import { bloquearInterfaz, desbloquearInterfaz, isInterfazBloqueada } from '../.
 import { getEntradasLog } from '../../../src/marco/logger.ts';
 import { ElementoMenu } from '../../../src/marco/menu/elemento_menu.ts';
 import { Expositor } from '../../../src/marco/registros/expositor.ts';
-import { recuperarExpositoresEnGestor } from '../../../src/v_3_3/gravinel_conjuntos_datos.ts';
+import { recuperarExpositoresEnGestor } from '../../../src/marco/datos/conjuntos_evento.ts';
 import {
   direccionLogo, ejecutarSliderExpositores, type ExpositorSlider, fijarFabricaCarrusel, type OpcionesSliderExpositores,
   pintarSliderExpositoresMenuPrincipal,
 } from './slider_expositores.ts';
 
-vi.mock('../../../src/v_3_3/gravinel_conjuntos_datos.ts', async (original) => ({
+vi.mock('../../../src/marco/datos/conjuntos_evento.ts', async (original) => ({
   ...(await original<object>()),
   recuperarExpositoresEnGestor: vi.fn(),
 }));

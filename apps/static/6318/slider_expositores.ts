@@ -11,7 +11,7 @@ import { enlaceCambiarPaginaConClase } from '../../../src/marco/navegacion.ts';
 import { aNumero } from '../../../src/marco/numeros.ts';
 import { SeccionEstandar } from '../../../src/marco/seccion_estandar.ts';
 import { Expositor } from '../../../src/marco/registros/expositor.ts';
-import { recuperarExpositoresEnGestor } from '../../../src/v_3_3/gravinel_conjuntos_datos.ts';
+import { recuperarExpositoresEnGestor } from '../../../src/marco/datos/conjuntos_evento.ts';
 
 /** The carousel options of the main-menu options. */
 export interface OpcionesSliderExpositores {
@@ -27,9 +27,9 @@ export type ExpositorSlider = Pick<Expositor, 'id' | 'nombre' | 'logo' | 'getLog
 /** Makes the widget; it may finish later (a promise), and fails by throwing or rejecting. */
 export type FabricaCarrusel = (elemento: HTMLElement, ajustes: SwiperOptions) => unknown;
 
-// The widget's code loads with the carousel, not with the page.
+// The widget's code loads with the carousel, not with the page (the pages preload it).
 const fabricaPorDefecto: FabricaCarrusel = async (elemento, ajustes) =>
-  (await import('../../../src/marco/interfaz/carrusel_swiper.ts')).crearSwiper(elemento, ajustes);
+  (await import('../../../src/marco/interfaz/carrusel_tira.ts')).crearSwiperTira(elemento, ajustes);
 let fabricaCarrusel: FabricaCarrusel = fabricaPorDefecto;
 
 /** Tests replace the widget (it needs a real layout). */

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { calcularHashDatos, escribirFicheroDatos, leerFicheroDatos } from './fichero_datos.ts';
+import { calcularHashDatos, conFicheroDeConfianza, escribirFicheroDatos, leerFicheroDatos } from './fichero_datos.ts';
 import { getNombreFicheroConjunto, getPrefijoConjuntosDe, tieneClaveVacia } from './nombres.ts';
 
 const CABECERA = { fechaGeneracion: 1791786600000, numeroGeneraciones: 3, minutosDescarga: 60 };
@@ -80,5 +80,36 @@ describe('data set names', () => {
     const prefijo = getPrefijoConjuntosDe('idAsistente', 12);
     expect('gd-idAsistente-12-leads-asistente.data'.startsWith(prefijo)).toBe(true);
     expect('gd-idAsistente-123-leads-asistente.data'.startsWith(prefijo)).toBe(false);
+  });
+});
+
+describe('a file verified before under the same validator', () => {
+  const datos = '[{"id":1,"prototipado":"Aviso","titulo":"Hola"}]';
+  const texto = escribirFicheroDatos(datos, CABECERA);
+  // Same length, other bytes: only the MD5 can tell.
+  const cambiado = texto.replace('Hola', 'Hole');
+
+  it('is not hashed again, and a first check tells its hash once', () => {
+    const vistos: string[] = [];
+    conFicheroDeConfianza(texto, null, (h) => vistos.push(h), () => expect(leerFicheroDatos(texto).ok).toBe(true));
+    expect(vistos).toEqual([md5(datos)]);
+    conFicheroDeConfianza(cambiado, md5(datos), (h) => vistos.push(h), () => expect(leerFicheroDatos(cambiado).ok).toBe(true));
+    expect(vistos).toHaveLength(1);
+  });
+
+  it.each([
+    ['outside the handing-over', () => leerFicheroDatos(cambiado)],
+    ['for another text than the one handed over', () => {
+      let r = leerFicheroDatos(texto);
+      conFicheroDeConfianza(texto, md5(datos), () => undefined, () => { r = leerFicheroDatos(cambiado); });
+      return r;
+    }],
+    ['when the verified hash is not the file\'s', () => {
+      let r = leerFicheroDatos(texto);
+      conFicheroDeConfianza(cambiado, md5('otro'), () => undefined, () => { r = leerFicheroDatos(cambiado); });
+      return r;
+    }],
+  ])('is still hashed %s', (_caso, leer) => {
+    expect(leer().ok).toBe(false);
   });
 });

@@ -67,6 +67,29 @@ export function leerCabeceraFichero(inicio: string): CabeceraDatos | null {
 /** Characters of a file's start that always hold its header. */
 export const LONGITUD_CABECERA = 512;
 
+/** The file being handed over by its loader, with the hash already verified for the same file (its validator unchanged). */
+interface FicheroDeConfianza {
+  texto: string;
+  hashVerificado: string | null;
+  alVerificar: (hash: string) => void;
+}
+let deConfianza: FicheroDeConfianza | null = null;
+
+/**
+ * Runs `llamada` (which reads `texto`) knowing that a file with the same validator was verified
+ * before with `hashVerificado`: the MD5 of an unchanged file is then not computed again, and a new
+ * verified hash is told to `alVerificar`.
+ */
+export function conFicheroDeConfianza(texto: string, hashVerificado: string | null, alVerificar: (hash: string) => void, llamada: () => void): void {
+  const anterior = deConfianza;
+  deConfianza = { texto, hashVerificado, alVerificar };
+  try {
+    llamada();
+  } finally {
+    deConfianza = anterior;
+  }
+}
+
 /**
  * Reads a data file and checks `tam`, and `hash` unless told not to, against the raw `datos`
  * text. `datos` itself is not parsed here: the caller parses the returned text once.
@@ -91,8 +114,11 @@ export function leerFicheroDatos(texto: string, comprobarHash = true): LecturaFi
   const tam = calcularTamDatos(fichero.textoDatos);
   if (tam !== fichero.tam) return { ok: false, motivo: `tam ${fichero.tam} no coincide con la longitud de los datos (${tam})` };
   if (!comprobarHash) return { ok: true, fichero };
+  const confianza = deConfianza?.texto === texto ? deConfianza : null;
+  if (confianza && confianza.hashVerificado === fichero.hash.toLowerCase()) return { ok: true, fichero };
   const hash = calcularHashDatos(fichero.textoDatos);
   if (hash !== fichero.hash.toLowerCase()) return { ok: false, motivo: `hash ${fichero.hash} no coincide con el de los datos (${hash})` };
+  confianza?.alVerificar(hash);
   return { ok: true, fichero };
 }
 

@@ -4,7 +4,7 @@ import { estado } from '../estado.ts';
 import { gestorLogger } from '../logger.ts';
 import { MILLIS_TIMEOUT_POR_DEFECTO } from '../mensajeria.ts';
 import { ConjuntoDatos, type EntornoConjunto } from './conjunto_datos.ts';
-import { LONGITUD_CABECERA } from './fichero_datos.ts';
+import { conFicheroDeConfianza, LONGITUD_CABECERA } from './fichero_datos.ts';
 import { getNombreFicheroConjunto, tieneClaveVacia, type ParametrosClave } from './nombres.ts';
 import { restauradorDelRegistro } from './restaurador_registros.ts';
 import type { CargadorFicheros, ComprobacionCopia, ConectorServidor, RestauradorRegistros } from './tipos.ts';
@@ -26,12 +26,44 @@ export function crearCargadorHttp(millis = MILLIS_TIMEOUT_POR_DEFECTO): Cargador
       .then(async (r) => ({
         status: r.status,
         texto: r.status !== 200 ? null : soloCabecera && r.body ? await leerInicio(r.body) : await r.text(),
+        validador: r.status === 200 && !soloCabecera ? validadorFuerte(r.headers.get('ETag')) : null,
       }))
       .then(
-        ({ status, texto }) => entregar(() => cb(status, texto)),
+        ({ status, texto, validador }) => entregar(() => {
+          if (texto === null || validador === null) {
+            cb(status, texto);
+            return;
+          }
+          conFicheroDeConfianza(texto, hashVerificado(direccion, validador), (hash) => recordarHash(direccion, validador, hash), () => cb(status, texto));
+        }),
         () => entregar(() => cb(0, null)),
       );
   };
+}
+
+/** A strong ETag (the same bytes whenever it is the same), or null. */
+function validadorFuerte(etag: string | null): string | null {
+  return etag && !etag.startsWith('W/') ? etag : null;
+}
+
+const PREFIJO_HASH_VERIFICADO = 'hash-verificado-';
+
+/** The hash checked for the file at that address when it had that validator, else null. */
+function hashVerificado(direccion: string, validador: string): string | null {
+  try {
+    const guardado = JSON.parse(localStorage.getItem(PREFIJO_HASH_VERIFICADO + direccion) ?? 'null') as { v?: unknown; h?: unknown } | null;
+    return guardado && guardado.v === validador && typeof guardado.h === 'string' ? guardado.h : null;
+  } catch {
+    return null;
+  }
+}
+
+function recordarHash(direccion: string, validador: string, hash: string): void {
+  try {
+    localStorage.setItem(PREFIJO_HASH_VERIFICADO + direccion, JSON.stringify({ v: validador, h: hash }));
+  } catch {
+    // Without storage the file is checked again at the next start.
+  }
 }
 
 /** The first characters of a body (those that hold a data file's head); the rest is not read. */

@@ -11,11 +11,11 @@ import { gestorLogger } from '../logger.ts';
 import { alEnviarFormulario } from './formularios.ts';
 import { MILLIS_TIMEOUT_MENSAJE } from '../mensajeria.ts';
 import {
-  aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, getPagina, registrarDespacho, sobreescribirCabecera,
+  aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, getPagina, sobreescribirCabecera,
 } from '../navegacion.ts';
 import { ALIAS_SEMAFORO_INSTALACION, gestorSemaforos } from '../semaforos.ts';
+import { PAGINA_ENVIO_EMAIL } from './ids_paginas.ts';
 
-export const PAGINA_ENVIO_EMAIL = 'envio_email';
 const LARGO_EMAIL = 50;
 
 /** Sends "enviar_email_evento"; the message belongs to the records' layer, which hands it in. */
@@ -95,15 +95,14 @@ function enviar(form: HTMLFormElement): void {
   });
 }
 
-function ejecutarPaginaEnvioEmail(): void {
+export function ejecutarPaginaEnvioEmail(): void {
   sobreescribirCabecera(getCabeceraPagina(PAGINA_ENVIO_EMAIL), null, textoCatalogoDeConfianza(texto('envio_email')));
   alEnviarFormulario(getPagina(PAGINA_ENVIO_EMAIL), 'enviar-email-evento', enviar);
   ponerHtml(getContenidoPagina(PAGINA_ENVIO_EMAIL), pintarEnvioEmail(estado.instalacionActual?.email ?? null));
   aplicarEstiloInterfaz(PAGINA_ENVIO_EMAIL);
 }
 
-/** Registers the page with the message that sends the e-mail. */
-export function registrarEnvioEmail(envio: EnvioEmailEvento): void {
+/** The message that sends the e-mail. */
+export function fijarEnvioEmail(envio: EnvioEmailEvento): void {
   enviarEmail = envio;
-  registrarDespacho(PAGINA_ENVIO_EMAIL, null, ejecutarPaginaEnvioEmail);
 }

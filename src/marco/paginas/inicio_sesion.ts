@@ -13,15 +13,14 @@ import { alEnviarFormulario } from './formularios.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import {
   aplicarEstiloInterfaz, enlaceCambiarPagina, getCabeceraPagina, getContenidoPagina, getPagina, getTransiciones,
-  registrarDespacho, repintarPaginaActual, sobreescribirCabecera, volverAtras, type Transicion,
+  repintarPaginaActual, sobreescribirCabecera, volverAtras, type Transicion,
 } from '../navegacion.ts';
 import { idsIguales } from '../numeros.ts';
 import { Asistente } from '../registros/asistente.ts';
 import { SeccionEstandar } from '../seccion_estandar.ts';
 import { cargarAsistenteActual, PROPIEDAD_ID_ASISTENTE } from '../sesion_asistente.ts';
+import { PAGINA_INICIO_SESION_REGISTRO } from './ids_paginas.ts';
 
-export const PAGINA_INICIO_SESION = 'inicio_sesion';
-export const PAGINA_INICIO_SESION_REGISTRO = 'inicio_sesion_registro';
 
 const log = gestorLogger.getLogger();
 
@@ -68,7 +67,7 @@ function iniciarSesion(idAsistente: string): void {
   });
 }
 
-function ejecutarPaginaInicioSesion(t: Transicion): void {
+export function ejecutarPaginaInicioSesion(t: Transicion): void {
   const id = t.hash.replace(/^#/, '');
   const conRegistro = id === PAGINA_INICIO_SESION_REGISTRO;
   sobreescribirCabecera(getCabeceraPagina(id), null, textoCatalogoDeConfianza(texto(conRegistro ? 'inicio_sesion_o_registro' : 'inicio_sesion')));
@@ -93,7 +92,3 @@ function ejecutarPaginaInicioSesion(t: Transicion): void {
   });
 }
 
-export function registrarInicioSesion(): void {
-  registrarDespacho(PAGINA_INICIO_SESION, null, ejecutarPaginaInicioSesion);
-  registrarDespacho(PAGINA_INICIO_SESION_REGISTRO, null, ejecutarPaginaInicioSesion);
-}

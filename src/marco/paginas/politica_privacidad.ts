@@ -4,10 +4,10 @@ import { estado } from '../estado.ts';
 import { escaparHtml, html, type Html, ponerHtml, textoCatalogoDeConfianza } from '../html.ts';
 import { texto } from '../interfaz/modales.ts';
 import {
-  aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, registrarDespacho, sobreescribirCabecera,
+  aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, sobreescribirCabecera,
 } from '../navegacion.ts';
 
-export const PAGINA_POLITICA_PRIVACIDAD = 'politica_privacidad';
+import { PAGINA_POLITICA_PRIVACIDAD } from './ids_paginas.ts';
 
 /** Each heading with its texts, in the policy's order. */
 const APARTADOS: ReadonlyArray<{ titulo: string; textos: readonly string[] }> = [
@@ -39,7 +39,7 @@ export function pintarPoliticaPrivacidad(nombreEvento: string | null | undefined
   return html`<div class="politica-privacidad">${bloques}</div>`;
 }
 
-function ejecutarPaginaPoliticaPrivacidad(): void {
+export function ejecutarPaginaPoliticaPrivacidad(): void {
   sobreescribirCabecera(getCabeceraPagina(PAGINA_POLITICA_PRIVACIDAD), null, textoCatalogoDeConfianza(texto('politica_privacidad')));
   const evento = estado.eventoActual;
   const email = typeof evento?.email === 'string' ? evento.email : null;
@@ -47,6 +47,3 @@ function ejecutarPaginaPoliticaPrivacidad(): void {
   aplicarEstiloInterfaz(PAGINA_POLITICA_PRIVACIDAD);
 }
 
-export function registrarPoliticaPrivacidad(): void {
-  registrarDespacho(PAGINA_POLITICA_PRIVACIDAD, null, ejecutarPaginaPoliticaPrivacidad);
-}

@@ -8,7 +8,9 @@ import { getBarraBotonesPie, getContenidoPagina, getPagina } from '../../marco/p
 import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../../marco/pruebas/contextos_prueba.ts';
 import { fijarTiemposVideo, setFabricaClienteVideo, setPluginPermisosAndroid, type PluginPermisosAndroid, type SesionVideo } from '../../marco/video/index.ts';
 import { crearMundoDobleVideo, type MundoDobleVideo } from '../../marco/video/doble.ts';
+import { PresenciaRegistrada } from '../../gravinel/gravinel_analitica.ts';
 import { setUsarPresenciasRegistradas } from '../gravinel_presencias_registradas.ts';
+import { fijarFuncionesAdicionales } from '../../marco/adicionales.ts';
 import { fijarTemporizadoresSala } from './union.ts';
 import {
   audioMuteadoReunionVirtual, desconectarReunionVirtual, entrarEnReunionVirtual, estadoSalaReunionVirtual, salaReunionVirtual,
@@ -279,11 +281,17 @@ describe('presence of a room', () => {
     fijarNivelLog('debug');
     setUsarPresenciasRegistradas(true);
     estado.enviarPresenciasRegistradasAServidor = false;
-    unirComo(participante(ParticipanteVirtual.ROL_RECEPTOR));
-    await vi.waitFor(() => expect(botones()).toEqual(['colgar']));
-    await esperar();
-    const linea = getEntradasLog().find((l) => l.texto.includes('Presencia registrada'));
-    expect(linea?.texto).toMatch(/12/);
+    // The event's additions receive the presence as the room starts it.
+    const recibidas: unknown[][] = [];
+    fijarFuncionesAdicionales({ presenciaRegistradaAplicacion: (...args: unknown[]) => { recibidas.push(args); } });
+    try {
+      unirComo(participante(ParticipanteVirtual.ROL_RECEPTOR));
+      await vi.waitFor(() => expect(botones()).toEqual(['colgar']));
+      await esperar();
+    } finally {
+      fijarFuncionesAdicionales(null);
+    }
+    expect(recibidas.map((a) => a.slice(1, 4))).toEqual([[PresenciaRegistrada.PRESENCIA_DETALLE_REUNION_VIRTUAL, 12, 7]]);
     expect(JSON.stringify(getEntradasLog())).not.toContain('SECRETO');
     expect(JSON.stringify(getEntradasLog())).not.toContain('CLAVE_PARTICIPANTE');
   });
