@@ -27,7 +27,7 @@ module.exports = {
     capa('accesores-hacia-arriba', '^(src/v_3_3|apps)/', `^src/v_3_4/|${RAIZ}`,
       'The accessors and the per-event additions import neither the screens nor the composition root.'),
     capa('pantallas-hacia-arriba', '^src/v_3_4/', `^apps/|${RAIZ}`,
-      'The screens import no composition root, and reach the per-event additions only through src/marco/adicionales.ts.'),
+      'The screens import no composition root, and reach the per-event additions only through src/marco/aplicacion/adicionales.ts.'),
     {
       name: 'app-hacia-servidor-o-herramientas', severity: 'error',
       comment: 'Nothing the app ships imports the stand-in servers, the tools or the browser tests.',

@@ -28,7 +28,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.ts'],
-    ignores: ['src/marco/html.ts'],
+    ignores: ['src/marco/comun/html.ts'],
     rules: { 'no-restricted-syntax': ['error', ...MARCADO_DE_CONFIANZA] },
   },
   // Browser tests take `test` and `expect` from their helpers, whose fixture scans every log for credentials.

@@ -25,17 +25,17 @@ const nombresCatalogos: Record<string, string> = Object.fromEntries(catalogos.ma
 
 /** The catalogue context class as a classic script, for whoever loads the full catalogue file in a page. */
 export function contextoCadenasClasico(): string {
-  const fuente = readFileSync(resolve(raiz, 'src/marco/contexto_cadenas.ts'), 'utf8');
+  const fuente = readFileSync(resolve(raiz, 'src/marco/textos/contexto_cadenas.ts'), 'utf8');
   const js = transformSync(fuente, { loader: 'ts', format: 'iife', globalName: 'modulo', target: 'es2020', legalComments: 'none' }).code;
   return `(function(){\n${js}\nglobalThis.ContextoCadenas=modulo.ContextoCadenas;})();\n`;
 }
 
 /**
  * The page's inline script that asks early for the catalogue of the language the app starts in,
- * chosen by the app's own rule (src/marco/idioma_inicial.ts), so the fetch runs beside the bundle's.
+ * chosen by the app's own rule (src/marco/textos/idioma_inicial.ts), so the fetch runs beside the bundle's.
  */
 export function precargaCatalogo(prefijo: string): string {
-  const regla = transformSync(readFileSync(resolve(raiz, 'src/marco/idioma_inicial.ts'), 'utf8'), {
+  const regla = transformSync(readFileSync(resolve(raiz, 'src/marco/textos/idioma_inicial.ts'), 'utf8'), {
     loader: 'ts', format: 'iife', globalName: 'reglaIdioma', target: 'es2017', minify: true, legalComments: 'none',
   }).code.trim();
   const pedir = `var fichero=${JSON.stringify(nombresCatalogos)}[reglaIdioma.idiomaDeLaPagina()];`

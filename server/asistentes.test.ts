@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import './dom_xmldom.ts';
 import { DOMParser } from '@xmldom/xmldom';
 import { construirMensaje, param } from '../src/gravinel/sobre.ts';
-import { getCodigoVuelta } from '../src/marco/mensajeria.ts';
+import { getCodigoVuelta } from '../src/marco/transporte/mensajeria.ts';
 import { Asistente } from '../src/marco/registros/asistente.ts';
 import { iniciarServidor, type ServidorEvento } from './servidor.ts';
 

@@ -6,7 +6,7 @@ import { DOMParser } from '@xmldom/xmldom';
 import { Juego, procesarXmlBusquedaJuegos, procesarXmlBusquedaPuntosJugadores, procesarXmlBusquedaReglasJuegos } from '../src/gravinel/gravinel_juegos.ts';
 import { LeadRetrieval, procesarXmlBusquedaLeadsRetrieval } from '../src/gravinel/gravinel_leads.ts';
 import { construirMensaje, param, paramSiempre, type IdMensaje, type Parametro } from '../src/gravinel/sobre.ts';
-import { getCodigoVuelta, getParamVuelta } from '../src/marco/mensajeria.ts';
+import { getCodigoVuelta, getParamVuelta } from '../src/marco/transporte/mensajeria.ts';
 import { Instalacion } from '../src/marco/registros/instalacion.ts';
 import { restaurarRegistro } from '../src/marco/registros/registro_clases.ts';
 import { listar, obtener, poner } from './almacen.ts';

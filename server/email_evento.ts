@@ -1,5 +1,5 @@
 // The event's information by e-mail: accepted for a well-formed address (nothing is sent).
-import { isEmailValido } from '../src/marco/cadenas.ts';
+import { isEmailValido } from '../src/marco/comun/cadenas.ts';
 import { registrarManejador } from './manejadores.ts';
 import { param } from './peticion.ts';
 

@@ -1,7 +1,7 @@
 // Reading a request document: declared encoding checked against the bytes, then the envelope.
 import { DOMParser } from '@xmldom/xmldom';
-import { codificacionDeclarada, decodificarLatin9, pareceNoLatin9 } from '../src/marco/codificacion.ts';
-import { hijosElemento, primerHijo, textoDeElemento } from '../src/marco/xml.ts';
+import { codificacionDeclarada, decodificarLatin9, pareceNoLatin9 } from '../src/marco/transporte/codificacion.ts';
+import { hijosElemento, primerHijo, textoDeElemento } from '../src/marco/transporte/xml.ts';
 
 export interface PeticionMensaje {
   idMensaje: string;

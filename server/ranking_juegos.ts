@@ -3,7 +3,7 @@
 // players who are not logged in) are ranked by their total, and a tie goes to whoever reached it
 // first. Every player with points is in the answer, so the asking attendee's or installation's
 // own row is there for the app to mark. Rows carry only what a ranking shows of a player.
-import { quitarCaracteresNoXml, seccionCData } from '../src/marco/xml.ts';
+import { quitarCaracteresNoXml, seccionCData } from '../src/marco/transporte/xml.ts';
 import { conjuntosLlamados, listar, numero, obtener, type Almacen, type RegistroJson } from './almacen.ts';
 import { CONJUNTO_INSTALACIONES } from './instalaciones.ts';
 import { registrarManejador } from './manejadores.ts';

@@ -7,7 +7,7 @@ import '../src/registros_app.ts';
 import { DOMParser } from '@xmldom/xmldom';
 import { reemplazoRegistros } from '../src/marco/datos/fichero_datos.ts';
 import { restaurarRegistro } from '../src/marco/registros/registro_clases.ts';
-import { quitarCaracteresNoXml, seccionCData } from '../src/marco/xml.ts';
+import { quitarCaracteresNoXml, seccionCData } from '../src/marco/transporte/xml.ts';
 import type { RegistroJson } from './almacen.ts';
 
 interface ClaseRegistro {

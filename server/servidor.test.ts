@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DOMParser } from '@xmldom/xmldom';
-import { codificarLatin9 } from '../src/marco/codificacion.ts';
+import { codificarLatin9 } from '../src/marco/transporte/codificacion.ts';
 import { comprobarEstructura, LIMITES_MENSAJE, MAX_ELEMENTOS, MAX_PROFUNDIDAD } from './peticion.ts';
 import { CABECERA_AMBITO, COOKIE_AMBITO } from './ambito_pruebas.ts';
 import { iniciarServidor, MAX_ENTRADAS_REGISTRO, type ServidorEvento } from './servidor.ts';

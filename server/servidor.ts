@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
-import { construirRespuesta } from '../src/marco/formato_respuesta.ts';
+import { construirRespuesta } from '../src/marco/transporte/formato_respuesta.ts';
 import {
   crearAlmacen, ficheroDesdeAlmacen, listar, poner, reiniciarAlmacen, type Almacen, type ParametrosConjunto, type RegistroJson,
 } from './almacen.ts';

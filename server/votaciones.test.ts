@@ -3,12 +3,12 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import './dom_xmldom.ts';
 import { DOMParser } from '@xmldom/xmldom';
-import { getCodigoVuelta } from '../src/marco/mensajeria.ts';
+import { getCodigoVuelta } from '../src/marco/transporte/mensajeria.ts';
 import {
   CODIGO_PREGUNTA_CERRADA, construirMensajeVotacion, procesarXmlBusquedaVotaciones, procesarXmlRankingVotacion, procesarXmlResultadosPregunta,
   type IdMensajeVotacion,
 } from '../src/marco/votaciones/mensajes_votacion.ts';
-import { param, type Parametro } from '../src/marco/sobre_mensaje.ts';
+import { param, type Parametro } from '../src/marco/transporte/sobre_mensaje.ts';
 import { listar, poner } from './almacen.ts';
 import { iniciarServidor, type ServidorEvento } from './servidor.ts';
 import { CONJUNTO_RESPUESTAS } from './votaciones.ts';

@@ -1,12 +1,12 @@
 // Every unit test starts from a page that has just loaded.
 import { afterEach, beforeEach } from 'vitest';
-import { fijarFuncionesAdicionales, registrarFuncionesAdicionales } from './marco/adicionales.ts';
+import { fijarFuncionesAdicionales, registrarFuncionesAdicionales } from './marco/aplicacion/adicionales.ts';
 import { fijarAlmacen } from './marco/datos/almacen.ts';
 import { reiniciarGestorDatos } from './marco/datos/gestor_datos.ts';
-import { reiniciarEstado } from './marco/estado.ts';
-import { reiniciarSemaforos } from './marco/semaforos.ts';
-import { fijarNivelLog, vaciarLog } from './marco/logger.ts';
-import { reiniciarAvisosTextos } from './marco/textos.ts';
+import { reiniciarEstado } from './marco/aplicacion/estado.ts';
+import { reiniciarSemaforos } from './marco/transporte/semaforos.ts';
+import { fijarNivelLog, vaciarLog } from './marco/comun/logger.ts';
+import { reiniciarAvisosTextos } from './marco/textos/textos.ts';
 import { quitarToasts } from './marco/interfaz/toast.ts';
 import { reiniciarBloqueo } from './marco/interfaz/bloqueo.ts';
 

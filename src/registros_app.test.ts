@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { leerFicheroDatos } from './marco/datos/fichero_datos.ts';
-import { getEntradasLog } from './marco/logger.ts';
+import { getEntradasLog } from './marco/comun/logger.ts';
 import { Muro } from './marco/registros/muro.ts';
 import { restaurarRegistro } from './marco/registros/registro_clases.ts';
 import type { Sesion } from './marco/registros/sesion.ts';

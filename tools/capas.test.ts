@@ -12,7 +12,7 @@ const EXPORTA = 'export const x = 1;\n';
 
 // Files every row may import; each holds nothing of its own.
 const DESTINOS = [
-  'src/main.ts', 'src/marco/estado.ts', 'src/gravinel/registro.ts', 'src/v_3_3/accesor.ts', 'src/v_3_4/pantalla.ts',
+  'src/main.ts', 'src/marco/aplicacion/estado.ts', 'src/gravinel/registro.ts', 'src/v_3_3/accesor.ts', 'src/v_3_4/pantalla.ts',
   'apps/static/6318/funciones_adicionales.ts', 'server/servidor.ts', 'tools/ajustes.ts', 'tests/e2e/ayudas.ts',
 ];
 
@@ -35,7 +35,7 @@ const FILAS: [string, string, string | null][] = [
   ['src/pantallas.ts', "import { x } from '../apps/static/6318/funciones_adicionales.ts';\nimport { x as y } from './v_3_4/pantalla.ts';", null],
   ['src/marco/solo_tipos.ts', "import type { x } from '../gravinel/registro.ts';\nexport type T = typeof x;", null],
   ['src/marco/estado.test.ts', "import { x } from '../../tools/ajustes.ts';\nimport { x as y } from '../v_3_4/pantalla.ts';", null],
-  ['server/usa_la_app.ts', "import { x } from '../src/marco/estado.ts';", null],
+  ['server/usa_la_app.ts', "import { x } from '../src/marco/aplicacion/estado.ts';", null],
 ];
 
 let raiz = '';

@@ -10,7 +10,7 @@ async function reglasRotas(ruta: string, codigo: string): Promise<string[]> {
   return resultado.messages.map((m) => m.ruleId ?? m.message).filter((r) => r.startsWith('no-restricted-'));
 }
 
-const CABECERA = "import { html, Html, textoCatalogoDeConfianza } from '../marco/html.ts';\nimport { texto } from '../marco/interfaz/modales.ts';\n";
+const CABECERA = "import { html, Html, textoCatalogoDeConfianza } from '../marco/comun/html.ts';\nimport { texto } from '../marco/interfaz/modales.ts';\n";
 
 describe('markup from a plain string', () => {
   it.each<[string, string, string, string | null]>([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { construirRespuesta } from '../marco/formato_respuesta.ts';
+import { construirRespuesta } from '../marco/transporte/formato_respuesta.ts';
 import { PresenciaRegistrada, procesarXmlBusquedaPresenciasRegistradas } from './gravinel_analitica.ts';
 import { elementoXml } from '../marco/pruebas/contextos_prueba.ts';
 

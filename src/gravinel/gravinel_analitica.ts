@@ -1,7 +1,7 @@
 // Presence: one stay of the user in a section of the app, reported with heartbeats, and its
 // three server messages.
-import { getFechaFormateada } from '../marco/fechas.ts';
-import type { ObjetoRequest, ResultadoBusqueda } from '../marco/mensajeria.ts';
+import { getFechaFormateada } from '../marco/comun/fechas.ts';
+import type { ObjetoRequest, ResultadoBusqueda } from '../marco/transporte/mensajeria.ts';
 import { aMilisegundos, codecRegistro, idsIguales } from '../marco/codec/codec.ts';
 import { getPorId, getPrimeroConCampos, type ListaRegistros } from '../marco/codec/codec_consultas.ts';
 import {

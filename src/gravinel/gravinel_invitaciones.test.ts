@@ -1,8 +1,8 @@
 // The bytes every invitation builder sends, and the three search-answer readers.
 import { describe, expect, it } from 'vitest';
-import { construirRespuesta } from '../marco/formato_respuesta.ts';
-import { getEntradasLog } from '../marco/logger.ts';
-import { ResultadoBusqueda } from '../marco/mensajeria.ts';
+import { construirRespuesta } from '../marco/transporte/formato_respuesta.ts';
+import { getEntradasLog } from '../marco/comun/logger.ts';
+import { ResultadoBusqueda } from '../marco/transporte/mensajeria.ts';
 import {
   enviarBorrarAsistenteGrupoInvitacion, enviarBorrarGrupoInvitacion, enviarBusquedaEnviosInvitaciones, enviarBusquedaGruposInvitaciones,
   enviarBusquedaInvitaciones, enviarGuardarAsistenteGrupoInvitacion, enviarGuardarEnvioInvitacion, enviarGuardarGrupoInvitacion,

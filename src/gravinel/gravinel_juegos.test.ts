@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { construirRespuesta } from '../marco/formato_respuesta.ts';
-import { getEntradasLog } from '../marco/logger.ts';
+import { construirRespuesta } from '../marco/transporte/formato_respuesta.ts';
+import { getEntradasLog } from '../marco/comun/logger.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
 import { CadenaMultiidioma, CadenaTexto } from '../marco/registros/cadena_multiidioma.ts';
 import { CategoriaAsistente } from '../marco/registros/categoria_asistente.ts';
 import { Evento } from '../marco/registros/evento.ts';
 import { Instalacion } from '../marco/registros/instalacion.ts';
 import { restaurarRegistro } from '../marco/registros/registro_clases.ts';
-import { CONTEXTO_APP } from '../marco/textos.ts';
+import { CONTEXTO_APP } from '../marco/textos/textos.ts';
 import {
   enviarBorrarJuego, enviarBorrarPuntosJugador, enviarBorrarReglaJuego, enviarBusquedaJuegos, enviarBusquedaPuntosJugadores,
   enviarBusquedaRankingJuego, enviarBusquedaReglasJuegos, enviarGuardarJuego, enviarGuardarPuntosJugador, enviarGuardarPuntosJugadorV31,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { construirRespuesta } from '../marco/formato_respuesta.ts';
-import { getEntradasLog } from '../marco/logger.ts';
+import { construirRespuesta } from '../marco/transporte/formato_respuesta.ts';
+import { getEntradasLog } from '../marco/comun/logger.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
 import { restaurarRegistro } from '../marco/registros/registro_clases.ts';
 import {

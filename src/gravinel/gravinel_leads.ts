@@ -1,6 +1,6 @@
 // Exhibitor leads: contacts that one attendee captured of another, and their server messages.
 // The e-mail request carries the attendee's access value `val`: nothing here logs it.
-import type { ResultadoBusqueda } from '../marco/mensajeria.ts';
+import type { ResultadoBusqueda } from '../marco/transporte/mensajeria.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
 import { registrarClase } from '../marco/registros/registro_clases.ts';
 import { codecRegistro } from '../marco/codec/codec.ts';

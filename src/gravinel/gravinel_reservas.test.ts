@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { construirRespuesta } from '../marco/formato_respuesta.ts';
+import { construirRespuesta } from '../marco/transporte/formato_respuesta.ts';
 import { RecursoReservable } from '../marco/registros/recurso_reservable.ts';
 import { procesarXmlBusquedaReunionesVirtuales, ReunionVirtual } from './gravinel_reservas.ts';
 import { ParticipanteVirtual } from './gravinel_sesiones.ts';

@@ -1,7 +1,7 @@
 // Bookings: the one-to-one virtual meeting of an appointment and its server messages; the time slots
 // of schedule schemes, and the merge of slots and bookable resources.
 // `clave`, `val` and the login answer's token are credentials: nothing here logs them.
-import type { ResultadoBusqueda } from '../marco/mensajeria.ts';
+import type { ResultadoBusqueda } from '../marco/transporte/mensajeria.ts';
 import { RecursoReservable } from '../marco/registros/recurso_reservable.ts';
 import { registrarClase, registrarLectorXml } from '../marco/registros/registro_clases.ts';
 import { codecRegistro, esNulo } from '../marco/codec/codec.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { construirRespuesta } from '../marco/formato_respuesta.ts';
-import { estado } from '../marco/estado.ts';
-import { getEntradasLog } from '../marco/logger.ts';
+import { construirRespuesta } from '../marco/transporte/formato_respuesta.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
+import { getEntradasLog } from '../marco/comun/logger.ts';
 import { AdministracionEvento } from '../marco/registros/administracion_evento.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
 import { Sesion } from '../marco/registros/sesion.ts';

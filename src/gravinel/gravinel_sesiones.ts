@@ -1,8 +1,8 @@
 // Virtual sessions (many-party video rooms of agenda sessions), their participants and
 // recordings, the room pages of the event's web site, and their server messages.
 // The room links and the fields `clave` and `token` carry credentials: nothing here logs them.
-import { estado } from '../marco/estado.ts';
-import type { ObjetoRequest, ResultadoBusqueda } from '../marco/mensajeria.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
+import type { ObjetoRequest, ResultadoBusqueda } from '../marco/transporte/mensajeria.ts';
 import { AdministracionEvento } from '../marco/registros/administracion_evento.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
 import type { CadenaMultiidioma } from '../marco/registros/cadena_multiidioma.ts';
@@ -10,7 +10,7 @@ import { Evento } from '../marco/registros/evento.ts';
 import { RecursoReservable } from '../marco/registros/recurso_reservable.ts';
 import { lectorXmlRegistrado, registrarClase } from '../marco/registros/registro_clases.ts';
 import { Sesion } from '../marco/registros/sesion.ts';
-import { CONTEXTO_ADMON } from '../marco/textos.ts';
+import { CONTEXTO_ADMON } from '../marco/textos/textos.ts';
 import { codecRegistro, esNulo, idsIguales } from '../marco/codec/codec.ts';
 import {
   getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, getPorIds, type CodigoDescrito, type ListaRegistros,

@@ -1,6 +1,6 @@
 // "enviar_email_evento": asks the event server to send the event's information to an e-mail
 // address, for this installation (and the signed-in attendee, when there is one).
-import type { InstalacionActual } from '../marco/estado.ts';
+import type { InstalacionActual } from '../marco/aplicacion/estado.ts';
 import { enviarMensajeServidor, param, paramsInstalacion, type Callback } from './sobre.ts';
 
 export function enviarEmailEvento(

@@ -1,6 +1,6 @@
 // The save of this device's installation record: "guardar_instalacion" carries the record; a
 // new installation gets its id in the answer parameter `id_instalacion`.
-import type { InstalacionActual } from '../marco/estado.ts';
+import type { InstalacionActual } from '../marco/aplicacion/estado.ts';
 import { Instalacion } from '../marco/registros/instalacion.ts';
 import { enviarMensajeServidor, type Callback } from './sobre.ts';
 

@@ -1,9 +1,9 @@
 // The bytes every builder sends: one golden table, the variants against the plain builder,
 // and the envelope's own rules.
 import { describe, expect, it, vi } from 'vitest';
-import { construirRespuesta } from '../marco/formato_respuesta.ts';
-import { getEntradasLog } from '../marco/logger.ts';
-import { enviarMensajeSincrono, ResultadoBusqueda } from '../marco/mensajeria.ts';
+import { construirRespuesta } from '../marco/transporte/formato_respuesta.ts';
+import { getEntradasLog } from '../marco/comun/logger.ts';
+import { enviarMensajeSincrono, ResultadoBusqueda } from '../marco/transporte/mensajeria.ts';
 import { CadenaMultiidioma, CadenaTexto } from '../marco/registros/cadena_multiidioma.ts';
 import {
   enviarBorrarPresenciaRegistrada, enviarBusquedaPresenciasRegistradas, enviarGuardarPresenciaRegistrada,
@@ -28,8 +28,8 @@ import {
   CODIFICACION_MENSAJES, construirMensaje, enviarDocumento, getPosicionInicial, param, paramSiempre, procesarXmlBusqueda,
 } from './sobre.ts';
 
-vi.mock('../marco/mensajeria.ts', async (original) => ({
-  ...(await original<typeof import('../marco/mensajeria.ts')>()),
+vi.mock('../marco/transporte/mensajeria.ts', async (original) => ({
+  ...(await original<typeof import('../marco/transporte/mensajeria.ts')>()),
   enviarMensajeSincrono: vi.fn(),
 }));
 

@@ -1,10 +1,10 @@
 // The table of message ids with the encoding each declares, the records' builder on the
-// framework's envelope (src/marco/sobre_mensaje.ts), and the one reader of search answers.
-import { gestorLogger } from '../marco/logger.ts';
-import { getElementoVuelta, getParamIda, getPrimerElementoHijoDeTipo, ResultadoBusqueda } from '../marco/mensajeria.ts';
+// framework's envelope (src/marco/transporte/sobre_mensaje.ts), and the one reader of search answers.
+import { gestorLogger } from '../marco/comun/logger.ts';
+import { getElementoVuelta, getParamIda, getPrimerElementoHijoDeTipo, ResultadoBusqueda } from '../marco/transporte/mensajeria.ts';
 import {
   construirDocumentoMensaje, enviarDocumento, param, type Callback, type Codificacion, type Envio, type Parametro, type ValorParam,
-} from '../marco/sobre_mensaje.ts';
+} from '../marco/transporte/sobre_mensaje.ts';
 
 const ISO = 'ISO-8859-15';
 const UTF8 = 'UTF-8';
@@ -80,8 +80,8 @@ export type IdMensaje = keyof typeof CODIFICACION_MENSAJES | keyof typeof CODIFI
 
 const CODIFICACIONES: Readonly<Record<IdMensaje, Codificacion>> = { ...CODIFICACION_MENSAJES, ...CODIFICACION_MENSAJES_MARCO };
 
-export type { Callback, Codificacion, Envio, InstalacionParams, Parametro, ValorParam } from '../marco/sobre_mensaje.ts';
-export { enviarDocumento, param, paramFecha, paramSiempre, paramsInstalacion } from '../marco/sobre_mensaje.ts';
+export type { Callback, Codificacion, Envio, InstalacionParams, Parametro, ValorParam } from '../marco/transporte/sobre_mensaje.ts';
+export { enviarDocumento, param, paramFecha, paramSiempre, paramsInstalacion } from '../marco/transporte/sobre_mensaje.ts';
 
 /** The four paging parameters every search ends with. */
 export function paramsPaginacion(maxDevueltos: ValorParam, primerResultado: ValorParam, maxEnServidor: ValorParam, nivelDetalle: ValorParam): Parametro[] {

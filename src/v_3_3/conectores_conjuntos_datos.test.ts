@@ -6,12 +6,12 @@ import type { ConjuntoDatos } from '../marco/datos/conjunto_datos.ts';
 import { escribirFicheroDatos } from '../marco/datos/fichero_datos.ts';
 import { fijarCargadorFicheros } from '../marco/datos/gestor_datos.ts';
 import { AlmacenFalso, servidorFicheros } from '../marco/datos/pruebas/almacen_falso.ts';
-import { estado } from '../marco/estado.ts';
-import { construirRespuesta } from '../marco/formato_respuesta.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
+import { construirRespuesta } from '../marco/transporte/formato_respuesta.ts';
 import { isInterfazBloqueada } from '../marco/interfaz/bloqueo.ts';
-import { fijarFabricaRequest } from '../marco/mensajeria.ts';
+import { fijarFabricaRequest } from '../marco/transporte/mensajeria.ts';
 import { RequestFalso } from '../marco/pruebas/request_falso.ts';
-import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../marco/semaforos.ts';
+import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../marco/transporte/semaforos.ts';
 import {
   getConjuntoDatosJuegos, getConjuntoDatosLeadsAsistente, getConjuntoDatosPuntosJugadorInstalacion,
 } from './gravinel_conjuntos_datos.ts';

@@ -9,13 +9,13 @@ import {
   enviarBorrarLeadRetrieval, enviarBusquedaLeadsRetrieval, enviarGuardarLeadRetrieval, procesarXmlBusquedaLeadsRetrieval,
   type LeadRetrieval,
 } from '../gravinel/gravinel_leads.ts';
-import { idsIguales } from '../marco/numeros.ts';
-import { getIdEvento } from '../marco/arranque.ts';
+import { idsIguales } from '../marco/comun/numeros.ts';
+import { getIdEvento } from '../marco/aplicacion/arranque.ts';
 import { crearConectorServidor } from '../marco/datos/conector_mensajes.ts';
 import { registrarConectorServidor, tieneConectorServidor } from '../marco/datos/gestor_datos.ts';
 import type { ConectorServidor, ConsultaDatos } from '../marco/datos/tipos.ts';
-import { estado } from '../marco/estado.ts';
-import { MILLIS_TIMEOUT_MENSAJE } from '../marco/mensajeria.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
+import { MILLIS_TIMEOUT_MENSAJE } from '../marco/transporte/mensajeria.ts';
 import { enviarBusquedaVotaciones, procesarXmlBusquedaVotaciones } from '../marco/votaciones/mensajes_votacion.ts';
 import type { Votacion } from '../marco/votaciones/votacion.ts';
 

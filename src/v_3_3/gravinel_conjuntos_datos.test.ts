@@ -3,7 +3,7 @@ import { fijarAlmacen } from '../marco/datos/almacen.ts';
 import { escribirFicheroDatos } from '../marco/datos/fichero_datos.ts';
 import { fijarCargadorFicheros, gestorDatos } from '../marco/datos/gestor_datos.ts';
 import { AlmacenFalso, servidorFicheros } from '../marco/datos/pruebas/almacen_falso.ts';
-import { estado } from '../marco/estado.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
 import {
   borrarConjuntosDatosAsistente, CONJUNTOS_DATOS_ASISTENTE, getConjuntoDatosCapturasAsistente, getConjuntoDatosJuegos,
   getConjuntoDatosLeadsAsistente, getConjuntoDatosPuntosJugadorAsistente, getConjuntoDatosPuntosJugadorInstalacion,

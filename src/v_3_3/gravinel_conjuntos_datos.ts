@@ -1,11 +1,11 @@
 // Accessors of the data sets the screens use, and the purge of an attendee's cached data.
 // Each accessor reads the global state when called, so it follows whoever is signed in then.
-import { getIdEvento } from '../marco/arranque.ts';
+import { getIdEvento } from '../marco/aplicacion/arranque.ts';
 import { cuandoAlmacenListo, getClaves, quitarClaves } from '../marco/datos/almacen.ts';
 import { gestorDatos, type ConjuntoDatos } from '../marco/datos/gestor_datos.ts';
 import { getPrefijoConjuntosDe, TERMINACION_DATOS, TERMINACION_METADATOS, type ParametrosClave } from '../marco/datos/nombres.ts';
 import type { ConsultaDatos } from '../marco/datos/tipos.ts';
-import { estado } from '../marco/estado.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
 import type { Asistente } from '../marco/registros/asistente.ts';
 import type { Reserva } from '../marco/registros/reserva.ts';
 import { asegurarConectorServidor } from './conectores_conjuntos_datos.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fijarFuncionesAdicionales } from '../marco/adicionales.ts';
-import { getEntradasLog } from '../marco/logger.ts';
+import { fijarFuncionesAdicionales } from '../marco/aplicacion/adicionales.ts';
+import { getEntradasLog } from '../marco/comun/logger.ts';
 import { ejecutarGanchoPintor, GANCHOS_PINTORES } from './ganchos_pintores.ts';
 
 describe('the painters\' per-event hooks', () => {

@@ -1,7 +1,7 @@
 // The per-event painter hooks of the engagement screens: a painter may be followed by an
 // optional function of the event's additions named after it with the suffix "Adicional".
-import { ejecutarFuncionAdicional, existeFuncionAdicional } from '../marco/adicionales.ts';
-import { gestorLogger } from '../marco/logger.ts';
+import { ejecutarFuncionAdicional, existeFuncionAdicional } from '../marco/aplicacion/adicionales.ts';
+import { gestorLogger } from '../marco/comun/logger.ts';
 
 /** The hooks, by the painter they follow. */
 export const GANCHOS_PINTORES = {

@@ -2,17 +2,17 @@ import type { SesionVideo } from '../marco/video/index.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PresenciaRegistrada } from '../gravinel/gravinel_analitica.ts';
 import * as funcionesAdicionales from '@evento/funciones_adicionales.ts';
-import { fijarFuncionesAdicionales } from '../marco/adicionales.ts';
-import { estado } from '../marco/estado.ts';
-import { construirRespuesta } from '../marco/formato_respuesta.ts';
-import { getEntradasLog, vaciarLog } from '../marco/logger.ts';
-import { enviarConSemaforo } from '../marco/intercambio.ts';
-import { enviarMensaje, fijarFabricaRequest, MILLIS_TIMEOUT_SEGUNDO_PLANO } from '../marco/mensajeria.ts';
-import { abrirPagina, reiniciarNavegacion } from '../marco/navegacion.ts';
+import { fijarFuncionesAdicionales } from '../marco/aplicacion/adicionales.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
+import { construirRespuesta } from '../marco/transporte/formato_respuesta.ts';
+import { getEntradasLog, vaciarLog } from '../marco/comun/logger.ts';
+import { enviarConSemaforo } from '../marco/transporte/intercambio.ts';
+import { enviarMensaje, fijarFabricaRequest, MILLIS_TIMEOUT_SEGUNDO_PLANO } from '../marco/transporte/mensajeria.ts';
+import { abrirPagina, reiniciarNavegacion } from '../marco/paginas/navegacion.ts';
 import { RequestFalso } from '../marco/pruebas/request_falso.ts';
-import { SeccionEstandar } from '../marco/seccion_estandar.ts';
+import { SeccionEstandar } from '../marco/aplicacion/seccion_estandar.ts';
 import { isInterfazBloqueada } from '../marco/interfaz/bloqueo.ts';
-import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../marco/semaforos.ts';
+import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../marco/transporte/semaforos.ts';
 import {
   esPresenciaRegistradaVigenteEnApp, finalizarProcesosPresenciasRegistradas, guardarPresenciaRegistradaEnServidor,
   presenciaRegistradaAplicacion, presenciasRegistradasConProceso, setUsarPresenciasRegistradas,

@@ -2,15 +2,15 @@
 // period the server gives, while the master switch is on.
 import { enviarGuardarPresenciaRegistradaV31, PresenciaRegistrada } from '../gravinel/gravinel_analitica.ts';
 import { aNumero, estaFijado, idsIguales } from '../marco/codec/codec_valores.ts';
-import { ejecutarFuncionAdicional, existeFuncionAdicional } from '../marco/adicionales.ts';
-import { getIdEvento } from '../marco/arranque.ts';
-import { isConexionInternetActiva } from '../marco/conexion.ts';
-import { estado } from '../marco/estado.ts';
-import { gestorLogger } from '../marco/logger.ts';
-import { enviarConSemaforo, type ResultadoIntercambio } from '../marco/intercambio.ts';
-import { getMensajeVuelta, getParamVuelta, MILLIS_TIMEOUT_SEGUNDO_PLANO } from '../marco/mensajeria.ts';
-import { getTransicionActual } from '../marco/navegacion.ts';
-import { SeccionEstandar } from '../marco/seccion_estandar.ts';
+import { ejecutarFuncionAdicional, existeFuncionAdicional } from '../marco/aplicacion/adicionales.ts';
+import { getIdEvento } from '../marco/aplicacion/arranque.ts';
+import { isConexionInternetActiva } from '../marco/transporte/conexion.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
+import { gestorLogger } from '../marco/comun/logger.ts';
+import { enviarConSemaforo, type ResultadoIntercambio } from '../marco/transporte/intercambio.ts';
+import { getMensajeVuelta, getParamVuelta, MILLIS_TIMEOUT_SEGUNDO_PLANO } from '../marco/transporte/mensajeria.ts';
+import { getTransicionActual } from '../marco/paginas/navegacion.ts';
+import { SeccionEstandar } from '../marco/aplicacion/seccion_estandar.ts';
 import { idReunionVirtualSeleccionada, sesionOpenViduReunionVirtual } from './estado_reunion_virtual.ts';
 import { sesionOpenViduSesionVirtual } from './estado_sesion_virtual.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SesionVirtual } from '../gravinel/gravinel_sesiones.ts';
-import { estado } from '../marco/estado.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
 import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../marco/pruebas/contextos_prueba.ts';
 import { Sesion } from '../marco/registros/sesion.ts';
 import { itemAgenda } from './index_movil_agenda.ts';

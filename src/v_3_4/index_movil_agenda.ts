@@ -1,19 +1,19 @@
 // The agenda section, the least of it: the event's sessions by date, and for a session that
 // holds a virtual session the way into its room.
-import { estado } from '../marco/estado.ts';
-import { html, ponerHtml, type Html } from '../marco/html.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
+import { html, ponerHtml, type Html } from '../marco/comun/html.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../marco/interfaz/bloqueo.ts';
 import { texto } from '../marco/interfaz/modales.ts';
 import { insertarEnLista, ParametrosLista, pintarBloqueVacio, pintarItemLista } from '../marco/interfaz/pintores.ts';
 import { nombreSesion, pintarFechasSesion, pintarTituloSesion } from '../marco/interfaz/pintores_sesiones.ts';
-import { gestorLogger } from '../marco/logger.ts';
+import { gestorLogger } from '../marco/comun/logger.ts';
 import type { ElementoMenu } from '../marco/menu/elemento_menu.ts';
 import {
   aplicarEstiloInterfaz, enlaceCambiarPaginaConClase, PAGINA_SESION_VIRTUAL, type Transicion,
-} from '../marco/navegacion.ts';
+} from '../marco/paginas/navegacion.ts';
 import { getCabeceraPagina, getContenidoPagina, sobreescribirCabecera } from '../marco/paginas/pagina.ts';
 import { Sesion } from '../marco/registros/sesion.ts';
-import { SeccionEstandar } from '../marco/seccion_estandar.ts';
+import { SeccionEstandar } from '../marco/aplicacion/seccion_estandar.ts';
 import { getConjuntoDatosSesiones } from '../v_3_3/gravinel_conjuntos_datos.ts';
 
 const log = gestorLogger.getLogger();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReunionVirtual } from '../gravinel/gravinel_reservas.ts';
-import { estado } from '../marco/estado.ts';
-import { construirRespuesta } from '../marco/formato_respuesta.ts';
-import { fijarFabricaRequest } from '../marco/mensajeria.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
+import { construirRespuesta } from '../marco/transporte/formato_respuesta.ts';
+import { fijarFabricaRequest } from '../marco/transporte/mensajeria.ts';
 import { getCabeceraPagina, getContenidoPagina, getPagina } from '../marco/paginas/pagina.ts';
 import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../marco/pruebas/contextos_prueba.ts';
 import { capturarPeticiones, type RequestFalso } from '../marco/pruebas/request_falso.ts';

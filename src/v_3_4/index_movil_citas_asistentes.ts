@@ -2,22 +2,22 @@
 // appointments, the booking save, the confirmation notice) and the appointment detail, with its
 // button into the appointment's virtual meeting and its took-place toggle.
 import { enviarGuardarReserva } from '../gravinel/gravinel_reservas.ts';
-import { isConexionInternetActiva } from '../marco/conexion.ts';
-import { estado } from '../marco/estado.ts';
-import { aMilisegundos, getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria, getHora, getMinutos } from '../marco/fechas.ts';
-import { html, HTML_VACIO, ponerHtml, textoCatalogoDeConfianza, type Html } from '../marco/html.ts';
-import { enviarConSemaforo } from '../marco/intercambio.ts';
+import { isConexionInternetActiva } from '../marco/transporte/conexion.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
+import { aMilisegundos, getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria, getHora, getMinutos } from '../marco/comun/fechas.ts';
+import { html, HTML_VACIO, ponerHtml, textoCatalogoDeConfianza, type Html } from '../marco/comun/html.ts';
+import { enviarConSemaforo } from '../marco/transporte/intercambio.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../marco/interfaz/bloqueo.ts';
 import { alPulsarAccion } from '../marco/interfaz/acciones.ts';
 import { mostrarAviso, texto } from '../marco/interfaz/modales.ts';
 import { insertarEnLista, ParametrosLista, pintarBloqueVacio, pintarTituloSeparador } from '../marco/interfaz/pintores.ts';
 import { itemListadoAsistentes } from '../marco/interfaz/pintores_asistentes.ts';
 import { mostrarToast } from '../marco/interfaz/toast.ts';
-import { gestorLogger } from '../marco/logger.ts';
+import { gestorLogger } from '../marco/comun/logger.ts';
 import { ElementoMenu } from '../marco/menu/elemento_menu.ts';
 import {
   aplicarEstiloInterfaz, enlaceCambiarPagina, enlaceCambiarPaginaConClase, PAGINA_DETALLE, PAGINA_REUNION_VIRTUAL, type Transicion,
-} from '../marco/navegacion.ts';
+} from '../marco/paginas/navegacion.ts';
 import { PAGINA_INICIO_SESION } from '../marco/paginas/ids_paginas.ts';
 import { getCabeceraPagina, getContenidoPagina, getPagina, sobreescribirCabecera } from '../marco/paginas/pagina.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
@@ -25,7 +25,7 @@ import { Idioma } from '../marco/registros/idioma.ts';
 import { RecursoReservable } from '../marco/registros/recurso_reservable.ts';
 import { Reserva } from '../marco/registros/reserva.ts';
 import { CadenaMultiidioma } from '../marco/registros/cadena_multiidioma.ts';
-import { SeccionEstandar } from '../marco/seccion_estandar.ts';
+import { SeccionEstandar } from '../marco/aplicacion/seccion_estandar.ts';
 import {
   getConjuntoDatosRecursosReservablesAsistente, getConjuntoDatosReservasAsistente, recuperarInscripcionesAsistenteEnGestor,
 } from '../v_3_3/gravinel_conjuntos_datos.ts';

@@ -1,7 +1,7 @@
 // The appointments screen at start-up: its dispatch keys; its code loads on first use.
-import { PAGINA_DETALLE, PAGINA_SECCION, registrarDespacho } from '../marco/navegacion.ts';
+import { PAGINA_DETALLE, PAGINA_SECCION, registrarDespacho } from '../marco/paginas/navegacion.ts';
 import { entradaDiferida, importacion, moduloDiferido } from '../marco/paginas/entrada_diferida.ts';
-import { SeccionEstandar } from '../marco/seccion_estandar.ts';
+import { SeccionEstandar } from '../marco/aplicacion/seccion_estandar.ts';
 import { FUNCION_CITA_RECEPTOR, FUNCION_CITA_SOLICITANTE } from './index_movil_citas_asistentes_funciones.ts';
 
 export const pantallaCitas = moduloDiferido(importacion(() => import('./index_movil_citas_asistentes.ts')));

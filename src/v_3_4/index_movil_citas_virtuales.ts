@@ -1,10 +1,10 @@
 // The virtual meeting's room: its state as the joining core names it (in its own module, which
 // presence tracking reads), its way of joining, and the core's operations under the meeting's names.
 import { PresenciaRegistrada } from '../gravinel/gravinel_analitica.ts';
-import { estado } from '../marco/estado.ts';
-import { html } from '../marco/html.ts';
-import { gestorLogger } from '../marco/logger.ts';
-import { PAGINA_REUNION_VIRTUAL } from '../marco/navegacion.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
+import { html } from '../marco/comun/html.ts';
+import { gestorLogger } from '../marco/comun/logger.ts';
+import { PAGINA_REUNION_VIRTUAL } from '../marco/paginas/navegacion.ts';
 import { hayPluginWebrtcIos, type ConexionVideo, type RespuestaPermisos } from '../marco/video/index.ts';
 import { crearSalaVideo, type MosaicoVideo, type SalaVideo } from './salas_video/estado_sala.ts';
 import {

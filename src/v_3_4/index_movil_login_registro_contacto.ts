@@ -1,25 +1,25 @@
 // The my-data page: the signed-in attendee's own record as a form they can edit and save on the
 // event server. The fields shown follow the section's options; what is typed is never lost.
 import { enviarGuardarAsistente } from '../gravinel/mensajes_asistente.ts';
-import { getIdEvento } from '../marco/arranque.ts';
-import { isEmailValido } from '../marco/cadenas.ts';
+import { getIdEvento } from '../marco/aplicacion/arranque.ts';
+import { isEmailValido } from '../marco/comun/cadenas.ts';
 import type { ConjuntoDatos } from '../marco/datos/gestor_datos.ts';
-import { estado } from '../marco/estado.ts';
-import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, type Html } from '../marco/html.ts';
-import { enviarConSemaforo } from '../marco/intercambio.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, type Html } from '../marco/comun/html.ts';
+import { enviarConSemaforo } from '../marco/transporte/intercambio.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../marco/interfaz/bloqueo.ts';
 import { texto } from '../marco/interfaz/modales.ts';
 import { pintarBloqueVacio } from '../marco/interfaz/pintores.ts';
 import { pintarBloqueCategorias } from '../marco/interfaz/pintores_asistentes.ts';
-import { gestorLogger } from '../marco/logger.ts';
+import { gestorLogger } from '../marco/comun/logger.ts';
 import { alEnviarFormulario } from '../marco/paginas/formularios.ts';
-import { MILLIS_TIMEOUT_MENSAJE } from '../marco/mensajeria.ts';
+import { MILLIS_TIMEOUT_MENSAJE } from '../marco/transporte/mensajeria.ts';
 import type { ElementoMenu } from '../marco/menu/elemento_menu.ts';
 import {
   aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, getPagina, sobreescribirCabecera,
-} from '../marco/navegacion.ts';
+} from '../marco/paginas/navegacion.ts';
 import { Asistente } from '../marco/registros/asistente.ts';
-import { hayAsistenteLogueado } from '../marco/sesion_asistente.ts';
+import { hayAsistenteLogueado } from '../marco/aplicacion/sesion_asistente.ts';
 import type { CategoriaAsistente } from '../marco/registros/categoria_asistente.ts';
 import { getConjuntoDatosAsistentes, getConjuntoDatosCategoriasAsistentes, getConjuntoDatosInformacionAsistente } from '../v_3_3/gravinel_conjuntos_datos.ts';
 

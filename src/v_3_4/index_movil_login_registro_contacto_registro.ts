@@ -1,7 +1,7 @@
 // The "my data" screen at start-up: its dispatch key; its code loads on first use.
-import { PAGINA_SECCION, registrarDespacho } from '../marco/navegacion.ts';
+import { PAGINA_SECCION, registrarDespacho } from '../marco/paginas/navegacion.ts';
 import { entradaDiferida, importacion, moduloDiferido } from '../marco/paginas/entrada_diferida.ts';
-import { SeccionEstandar } from '../marco/seccion_estandar.ts';
+import { SeccionEstandar } from '../marco/aplicacion/seccion_estandar.ts';
 
 export const pantallaMisDatos = moduloDiferido(importacion(() => import('./index_movil_login_registro_contacto.ts')));
 

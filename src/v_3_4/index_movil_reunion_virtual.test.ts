@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReunionVirtual } from '../gravinel/gravinel_reservas.ts';
 import { ParticipanteVirtual } from '../gravinel/gravinel_sesiones.ts';
-import { estado } from '../marco/estado.ts';
-import { construirRespuesta } from '../marco/formato_respuesta.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
+import { construirRespuesta } from '../marco/transporte/formato_respuesta.ts';
 import { isInterfazBloqueada } from '../marco/interfaz/bloqueo.ts';
-import { getEntradasLog, fijarNivelLog } from '../marco/logger.ts';
-import { fijarFabricaRequest } from '../marco/mensajeria.ts';
-import { iniciarNavegacion, reiniciarNavegacion, abrirPagina } from '../marco/navegacion.ts';
+import { getEntradasLog, fijarNivelLog } from '../marco/comun/logger.ts';
+import { fijarFabricaRequest } from '../marco/transporte/mensajeria.ts';
+import { iniciarNavegacion, reiniciarNavegacion, abrirPagina } from '../marco/paginas/navegacion.ts';
 import { getContenidoPagina, getPagina } from '../marco/paginas/pagina.ts';
 import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../marco/pruebas/contextos_prueba.ts';
 import { capturarPeticiones, type RequestFalso } from '../marco/pruebas/request_falso.ts';
@@ -249,7 +249,7 @@ describe('the login', () => {
     const r = await pulsarEntrar();
     r.responder(200, respuestaLogin([['token', TOKEN]]));
     await vi.waitFor(() => expect(mundo.sesiones[0]?.conectada).toBe(true));
-    const { repintarPaginaActual } = await import('../marco/navegacion.ts');
+    const { repintarPaginaActual } = await import('../marco/paginas/navegacion.ts');
     repintarPaginaActual();
     expect(mundo.sesiones[0].desconectada).toBe(false);
     expect(sesionOpenViduReunionVirtual).not.toBeNull();

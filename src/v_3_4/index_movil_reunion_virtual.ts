@@ -3,20 +3,20 @@
 // joining core's (index_movil_citas_virtuales.ts).
 import { enviarActualizarReunionVirtual, enviarLoginReunionVirtual, ReunionVirtual } from '../gravinel/gravinel_reservas.ts';
 import { ParticipanteVirtual } from '../gravinel/gravinel_sesiones.ts';
-import { aMilisegundos, getFechaFormateada, getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria, getHora, getMinutos } from '../marco/fechas.ts';
-import { isConexionInternetActiva } from '../marco/conexion.ts';
-import { estado } from '../marco/estado.ts';
-import { html, HTML_VACIO, ponerHtml, type Html } from '../marco/html.ts';
-import { enviarConSemaforo } from '../marco/intercambio.ts';
+import { aMilisegundos, getFechaFormateada, getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria, getHora, getMinutos } from '../marco/comun/fechas.ts';
+import { isConexionInternetActiva } from '../marco/transporte/conexion.ts';
+import { estado } from '../marco/aplicacion/estado.ts';
+import { html, HTML_VACIO, ponerHtml, type Html } from '../marco/comun/html.ts';
+import { enviarConSemaforo } from '../marco/transporte/intercambio.ts';
 import { alPulsarAccion } from '../marco/interfaz/acciones.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../marco/interfaz/bloqueo.ts';
 import { mostrarAviso, mostrarModalErrorInterno, texto, type DialogoAbierto } from '../marco/interfaz/modales.ts';
-import { gestorLogger } from '../marco/logger.ts';
-import { getElementoVuelta, getParamVuelta, getPrimerElementoHijoDeTipo } from '../marco/mensajeria.ts';
+import { gestorLogger } from '../marco/comun/logger.ts';
+import { getElementoVuelta, getParamVuelta, getPrimerElementoHijoDeTipo } from '../marco/transporte/mensajeria.ts';
 import {
   aplicarEstiloInterfaz, fijarAccionAtras, getTransicionActual, PAGINA_REUNION_VIRTUAL, type Transicion,
-} from '../marco/navegacion.ts';
-import { idsIguales } from '../marco/numeros.ts';
+} from '../marco/paginas/navegacion.ts';
+import { idsIguales } from '../marco/comun/numeros.ts';
 import { getBarraBotonesPie, getCabeceraPagina, getContenidoPagina, getPagina, sobreescribirCabecera } from '../marco/paginas/pagina.ts';
 import type { Asistente } from '../marco/registros/asistente.ts';
 import { RecursoReservable } from '../marco/registros/recurso_reservable.ts';

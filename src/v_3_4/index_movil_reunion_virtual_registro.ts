@@ -1,5 +1,5 @@
 // The virtual meeting's page at start-up: its dispatch key; its code loads on first use.
-import { PAGINA_REUNION_VIRTUAL, registrarDespacho } from '../marco/navegacion.ts';
+import { PAGINA_REUNION_VIRTUAL, registrarDespacho } from '../marco/paginas/navegacion.ts';
 import { entradaDiferida, importacion, moduloDiferido } from '../marco/paginas/entrada_diferida.ts';
 
 export const pantallaReunionVirtual = moduloDiferido(importacion(() => import('./index_movil_reunion_virtual.ts')));

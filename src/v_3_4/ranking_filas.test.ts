@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { html } from '../marco/html.ts';
+import { html } from '../marco/comun/html.ts';
 import { medallaDePosicion, pintarFilaRanking, pintarListadoRanking } from './ranking_filas.ts';
 
 function fila(marcado: string): HTMLElement {

@@ -1,7 +1,7 @@
 // The look of a ranking row, shared by the games and voting rankings: the position (bold for the
 // first three), medals and gold, silver and bronze tints once the ranking is final, the avatar
 // with the mark of the user's own row, the name as text, and the points.
-import { html, HTML_VACIO, textoCatalogoDeConfianza, type Html } from '../marco/html.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, type Html } from '../marco/comun/html.ts';
 import { insertarEnLista, ParametrosLista } from '../marco/interfaz/pintores.ts';
 import { texto } from '../marco/interfaz/modales.ts';
 import './ranking_filas.css';

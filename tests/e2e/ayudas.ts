@@ -53,7 +53,7 @@ export interface Bloqueos {
 export async function bloqueosApp(page: Page): Promise<Bloqueos> {
   return page.evaluate(async () => {
     const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-    const s = (await cargar('/src/marco/semaforos.ts')) as typeof import('../../src/marco/semaforos.ts');
+    const s = (await cargar('/src/marco/transporte/semaforos.ts')) as typeof import('../../src/marco/transporte/semaforos.ts');
     const b = (await cargar('/src/marco/interfaz/bloqueo.ts')) as typeof import('../../src/marco/interfaz/bloqueo.ts');
     return { mensajeria: s.gestorSemaforos.getSemaforo(s.ALIAS_SEMAFORO_MENSAJERIA).bloqueado, overlay: b.isInterfazBloqueada() };
   });
@@ -106,7 +106,7 @@ export async function logDeLaApp(page: Page): Promise<string[]> {
   try {
     return await page.evaluate(async () => {
       const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-      const l = (await cargar('/src/marco/logger.ts')) as typeof import('../../src/marco/logger.ts');
+      const l = (await cargar('/src/marco/comun/logger.ts')) as typeof import('../../src/marco/comun/logger.ts');
       return l.getEntradasLog().map((e) => `[${e.nivel}] ${e.texto}`);
     });
   } catch {

@@ -94,7 +94,7 @@ async function pedirReunion(page: Page): Promise<void> {
     const r = (await cargar('/src/v_3_4/index_movil_reunion_virtual.ts')) as typeof import('../../src/v_3_4/index_movil_reunion_virtual.ts');
     const c = (await cargar('/src/v_3_4/index_movil_citas_virtuales.ts')) as typeof import('../../src/v_3_4/index_movil_citas_virtuales.ts');
     const g = (await cargar('/src/gravinel/gravinel_reservas.ts')) as typeof import('../../src/gravinel/gravinel_reservas.ts');
-    const { estado } = (await cargar('/src/marco/estado.ts')) as typeof import('../../src/marco/estado.ts');
+    const { estado } = (await cargar('/src/marco/aplicacion/estado.ts')) as typeof import('../../src/marco/aplicacion/estado.ts');
     const pedida = Object.assign(new g.ReunionVirtual(), { id: c.idReunionVirtualSeleccionada });
     const w = window as unknown as { reunionPedida?: unknown };
     w.reunionPedida = undefined;

@@ -96,7 +96,7 @@ test('texts holding replacement patterns reach the screens as they stand', async
   const abrir = (destino: { hash: string; idObjeto?: number; funcionObjeto?: string; tipoObjeto?: number; idObjetoPadre?: string }) =>
     page.evaluate(async (d) => {
       const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-      const n = (await cargar('/src/marco/navegacion.ts')) as typeof import('../../src/marco/navegacion.ts');
+      const n = (await cargar('/src/marco/paginas/navegacion.ts')) as typeof import('../../src/marco/paginas/navegacion.ts');
       n.abrirPagina(d);
     }, destino);
   const conCarga = (textos: string[]) => textos.filter((t) => t.endsWith(CARGA_HOSTIL.trim())).length;

@@ -52,7 +52,7 @@ test('a signed-in phone keeps no other user\'s access value in its storage', asy
   await entrarComo(page, ASISTENTE, 'en');
   await page.addScriptTag({
     type: 'module',
-    content: `import { abrirPagina } from '/src/marco/navegacion.ts';
+    content: `import { abrirPagina } from '/src/marco/paginas/navegacion.ts';
 window.__abrirSala = (id) => abrirPagina({ hash: '#sesion_virtual', idObjeto: id });`,
   });
   await page.waitForFunction(() => '__abrirSala' in window);

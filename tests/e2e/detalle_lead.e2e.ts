@@ -100,7 +100,7 @@ test('delete a lead: a double tap on Accept pushes once, and the contacts tab op
   // The deleted lead's page, opened again, shows nothing of it: no card, no trash icon.
   await page.evaluate(async () => {
     const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-    const n = (await cargar('/src/marco/navegacion.ts')) as typeof import('../../src/marco/navegacion.ts');
+    const n = (await cargar('/src/marco/paginas/navegacion.ts')) as typeof import('../../src/marco/paginas/navegacion.ts');
     n.abrirPagina({ hash: '#detalle', idObjeto: 140001, tipoObjeto: 22, idObjetoPadre: 'pag_14' });
   });
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();

@@ -27,7 +27,7 @@ async function abrirFavoritos(page: Page): Promise<void> {
 async function abrirEnPestania(page: Page, funcion: string): Promise<void> {
   await page.evaluate(async (funcion) => {
     const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-    const n = (await cargar('/src/marco/navegacion.ts')) as typeof import('../../src/marco/navegacion.ts');
+    const n = (await cargar('/src/marco/paginas/navegacion.ts')) as typeof import('../../src/marco/paginas/navegacion.ts');
     n.abrirPagina({ hash: '#pag_14', funcionObjeto: funcion, tipoObjeto: 30, idObjetoPadre: 'pag_14' });
   }, funcion);
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();

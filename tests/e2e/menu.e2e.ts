@@ -66,7 +66,7 @@ test('the carousel shows the category\'s logos, each opening its exhibitor', asy
   await enlace.click();
   await expect(page).toHaveURL(/#detalle$/);
   expect(await page.evaluate(async () => {
-    const n = (await import(/* @vite-ignore */ '/src/marco/navegacion.ts' as string)) as typeof import('../../src/marco/navegacion.ts');
+    const n = (await import(/* @vite-ignore */ '/src/marco/paginas/navegacion.ts' as string)) as typeof import('../../src/marco/paginas/navegacion.ts');
     const t = n.getTransicionActual();
     return t && [t.hash, String(t.tipoObjeto), String(t.idObjeto)];
   })).toEqual(['#detalle', '7', id]);

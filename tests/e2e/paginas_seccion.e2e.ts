@@ -90,14 +90,14 @@ test('signing in as an attendee of the demo shows the menu that attendee sees, a
   expect(await page.evaluate(() => localStorage.getItem('propiedad-id_asistente'))).toBeNull();
 });
 
-type Navegacion = typeof import('../../src/marco/navegacion.ts');
+type Navegacion = typeof import('../../src/marco/paginas/navegacion.ts');
 
 test('in the browser\'s own history: a replaced transition and a page\'s back action, whatever back is used', async ({ page }) => {
   await abrirEnEspanol(page);
   await abrirAgenda(page);
   // What a list screen does on its direct pass to the detail page, and a back action there.
   await page.evaluate(async () => {
-    const n = (await import(/* @vite-ignore */ '/src/marco/navegacion.ts' as string)) as Navegacion;
+    const n = (await import(/* @vite-ignore */ '/src/marco/paginas/navegacion.ts' as string)) as Navegacion;
     const w = window as unknown as { veces: number };
     w.veces = 0;
     n.quitarUltimaTransicion();

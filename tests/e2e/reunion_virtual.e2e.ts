@@ -67,7 +67,7 @@ test('two attendees hold their meeting: video both ways with names, mute, the en
   await expect(micro).not.toHaveClass(/apagado/);
 
   // The log never holds the token or access values.
-  const log = await a.page.evaluate(async (ruta) => JSON.stringify(((await import(ruta)) as { getEntradasLog(): unknown }).getEntradasLog()), '/src/marco/logger.ts');
+  const log = await a.page.evaluate(async (ruta) => JSON.stringify(((await import(ruta)) as { getEntradasLog(): unknown }).getEntradasLog()), '/src/marco/comun/logger.ts');
   expect(log).not.toMatch(/token=|demo-pv-|demo-rv-/);
 
   // The end: move the page's clock past the last minute, then past the end.

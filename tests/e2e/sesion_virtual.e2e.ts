@@ -16,7 +16,7 @@ async function abrirSala(page: Page, idAsistente: string | null, idioma = 'en'):
   await entrarComo(page, idAsistente, idioma);
   await page.addScriptTag({
     type: 'module',
-    content: `import { abrirPagina } from '/src/marco/navegacion.ts';
+    content: `import { abrirPagina } from '/src/marco/paginas/navegacion.ts';
 window.__abrirSala = (id) => abrirPagina({ hash: '#sesion_virtual', idObjeto: id });`,
   });
   await page.waitForFunction(() => '__abrirSala' in window);

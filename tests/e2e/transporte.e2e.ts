@@ -7,9 +7,9 @@ test.afterEach(async ({ request }) => fijarFallo(request, null));
 async function enviarDesdeLaApp(page: import('@playwright/test').Page, documento: string, timeout?: number) {
   return page.evaluate(async ({ documento, timeout }) => {
     const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-    const m = (await cargar('/src/marco/mensajeria.ts')) as typeof import('../../src/marco/mensajeria.ts');
-    const i = (await cargar('/src/marco/intercambio.ts')) as typeof import('../../src/marco/intercambio.ts');
-    const { estado } = (await cargar('/src/marco/estado.ts')) as typeof import('../../src/marco/estado.ts');
+    const m = (await cargar('/src/marco/transporte/mensajeria.ts')) as typeof import('../../src/marco/transporte/mensajeria.ts');
+    const i = (await cargar('/src/marco/transporte/intercambio.ts')) as typeof import('../../src/marco/transporte/intercambio.ts');
+    const { estado } = (await cargar('/src/marco/aplicacion/estado.ts')) as typeof import('../../src/marco/aplicacion/estado.ts');
     return new Promise<string>((fin) => {
       i.enviarConSemaforo('prueba', (cb) => m.enviarMensaje(`${estado.urlBase}/mensajeria`, documento, cb, timeout), (r) => fin(r.tipo));
     });
@@ -60,8 +60,8 @@ test('a request the browser refuses to send takes the failure branch: notice sho
   await expect(page.locator('#bloqueo-interfaz')).toBeHidden();
   const resultado = await page.evaluate(async (documento) => {
     const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-    const m = (await cargar('/src/marco/mensajeria.ts')) as typeof import('../../src/marco/mensajeria.ts');
-    const i = (await cargar('/src/marco/intercambio.ts')) as typeof import('../../src/marco/intercambio.ts');
+    const m = (await cargar('/src/marco/transporte/mensajeria.ts')) as typeof import('../../src/marco/transporte/mensajeria.ts');
+    const i = (await cargar('/src/marco/transporte/intercambio.ts')) as typeof import('../../src/marco/transporte/intercambio.ts');
     // An address that open() rejects at once: the real request never reaches state 4 by itself.
     return new Promise<string>((fin) => {
       i.enviarConSemaforo('prueba', (cb) => m.enviarMensaje('http://[no-es-una-direccion/mensajeria', documento, cb), (r) => fin(r.tipo));

@@ -277,7 +277,7 @@ test.describe('on a 390x844 phone', () => {
     // Another exchange with the overlay up, as a screen's save would be.
     await page.evaluate(async () => {
       const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-      const i = (await cargar('/src/marco/intercambio.ts')) as typeof import('../../src/marco/intercambio.ts');
+      const i = (await cargar('/src/marco/transporte/intercambio.ts')) as typeof import('../../src/marco/transporte/intercambio.ts');
       const m = (await cargar('/src/marco/votaciones/mensajes_votacion.ts')) as typeof import('../../src/marco/votaciones/mensajes_votacion.ts');
       i.enviarConSemaforo('otro_intercambio', (cb) => m.enviarBusquedaRankingVotacion(location.origin, cb, 1404, null, null, 10_000), () => {});
     });

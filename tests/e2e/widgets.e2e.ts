@@ -33,7 +33,7 @@ async function montar(page: Page, codigo: string): Promise<void> {
 
 test('a confirmation accepts once, the footerless dialog closes by Escape and by a tap outside, and the stars work by keyboard', async ({ page }) => {
   await montar(page, `
-    import { html } from '/src/marco/html.ts';
+    import { html } from '/src/marco/comun/html.ts';
     import { mostrarModalConfirmacion, mostrarModalSinPie } from '/src/marco/interfaz/modales.ts';
     import { iniciarValoracion, pintarValoracion } from '/src/marco/interfaz/valoracion.ts';
     zona.innerHTML = '<button type="button" id="abrir_confirmacion">Borrar</button><button type="button" id="abrir_sin_pie">Usuarios</button>' +
@@ -92,7 +92,7 @@ test('a confirmation accepts once, the footerless dialog closes by Escape and by
 
 test('the carousel steps with its next button and its numbered dots', async ({ page }) => {
   await montar(page, `
-    import { html } from '/src/marco/html.ts';
+    import { html } from '/src/marco/comun/html.ts';
     import { crearCarrusel } from '/src/marco/interfaz/carrusel.ts';
     zona.innerHTML = '<div id="carrusel_preguntas_votacion_9"></div>';
     const carrusel = crearCarrusel(document.getElementById('carrusel_preguntas_votacion_9'), {

@@ -1,6 +1,6 @@
 // The page side of the codec benchmark: builds one search answer of N participants, then
 // times the parse alone, the parse plus the reading into records, and the writing of the records.
-import { construirRespuesta } from '../../src/marco/formato_respuesta.ts';
+import { construirRespuesta } from '../../src/marco/transporte/formato_respuesta.ts';
 import { procesarXmlBusquedaParticipantesVirtuales, type ParticipanteVirtual } from '../../src/gravinel/gravinel_sesiones.ts';
 
 export interface MedidasCodec {

@@ -5,7 +5,7 @@
 import { escribirLote, esperarAlmacen } from '../../src/marco/datos/almacen.ts';
 import { escribirFicheroDatos } from '../../src/marco/datos/fichero_datos.ts';
 import { fijarDireccionApps, gestorDatos, registrarConectorServidor, reiniciarGestorDatos } from '../../src/marco/datos/gestor_datos.ts';
-import { fijarNivelLog } from '../../src/marco/logger.ts';
+import { fijarNivelLog } from '../../src/marco/comun/logger.ts';
 
 export interface MedidasDatos {
   registros: number;

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import vm from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { ContextoCadenas, type LiteralContexto } from '../../src/marco/contexto_cadenas.ts';
-import { CONTEXTO_APP, getTexto } from '../../src/marco/textos.ts';
+import { ContextoCadenas, type LiteralContexto } from '../../src/marco/textos/contexto_cadenas.ts';
+import { CONTEXTO_APP, getTexto } from '../../src/marco/textos/textos.ts';
 import { ficherosPorIdioma, literalDeFicheroCatalogo, literalPorIdioma } from './catalogo_por_idioma.ts';
 import { IDIOMAS } from './idiomas.ts';
 

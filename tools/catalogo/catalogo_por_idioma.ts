@@ -2,8 +2,8 @@
 // lookup returns for that language (its own, else the next of its fallback order). Same form and
 // aliases as the full file, so the page loads about a ninth of it.
 import { createHash } from 'node:crypto';
-import type { EntradaCatalogo, LiteralContexto } from '../../src/marco/contexto_cadenas.ts';
-import { ordenIdiomas } from '../../src/marco/orden_idiomas.ts';
+import type { EntradaCatalogo, LiteralContexto } from '../../src/marco/textos/contexto_cadenas.ts';
+import { ordenIdiomas } from '../../src/marco/textos/orden_idiomas.ts';
 import { textoFicheroCatalogo } from './escribir_catalogo.ts';
 import { IDIOMAS } from './idiomas.ts';
 

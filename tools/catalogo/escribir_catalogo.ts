@@ -1,5 +1,5 @@
 // Builds the catalogue context literal and the text of the catalogue file.
-import type { CadenaTexto, EntradaCatalogo, LiteralContexto } from '../../src/marco/contexto_cadenas.ts';
+import type { CadenaTexto, EntradaCatalogo, LiteralContexto } from '../../src/marco/textos/contexto_cadenas.ts';
 import { IDIOMAS, idiomaDeColumna, type ColumnaTexto } from './idiomas.ts';
 import type { EntradaFuente } from './leer_fuente.ts';
 

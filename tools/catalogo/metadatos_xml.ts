@@ -1,6 +1,6 @@
 // The shipped-files list (metadatos.xml) and the generation record that keeps its times stable.
 import { createHash } from 'node:crypto';
-import { seccionCData } from '../../src/marco/xml.ts';
+import { seccionCData } from '../../src/marco/transporte/xml.ts';
 
 /** Kind of a text catalogue file in the list. */
 export const TIPO_FICHERO_CATALOGO = 11;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { estado } from '../../../src/marco/estado.ts';
+import { estado } from '../../../src/marco/aplicacion/estado.ts';
 import { bloquearInterfaz, desbloquearInterfaz, isInterfazBloqueada } from '../../../src/marco/interfaz/bloqueo.ts';
-import { getEntradasLog } from '../../../src/marco/logger.ts';
+import { getEntradasLog } from '../../../src/marco/comun/logger.ts';
 import { ElementoMenu } from '../../../src/marco/menu/elemento_menu.ts';
 import { Expositor } from '../../../src/marco/registros/expositor.ts';
 import { recuperarExpositoresEnGestor } from '../../../src/marco/datos/conjuntos_evento.ts';

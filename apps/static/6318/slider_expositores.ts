@@ -1,15 +1,15 @@
 // The main menu's strip of exhibitor logos, each opening its exhibitor's detail.
 import type { SwiperOptions } from 'swiper/types';
 import './slider_expositores.css';
-import { estado } from '../../../src/marco/estado.ts';
-import { direccionFicheroSubido } from '../../../src/marco/ficheros.ts';
-import { html, ponerHtml, type Html } from '../../../src/marco/html.ts';
+import { estado } from '../../../src/marco/aplicacion/estado.ts';
+import { direccionFicheroSubido } from '../../../src/marco/aplicacion/ficheros.ts';
+import { html, ponerHtml, type Html } from '../../../src/marco/comun/html.ts';
 import { bloquearInterfazPropio, desbloquearInterfaz } from '../../../src/marco/interfaz/bloqueo.ts';
-import { gestorLogger } from '../../../src/marco/logger.ts';
+import { gestorLogger } from '../../../src/marco/comun/logger.ts';
 import { ElementoMenu } from '../../../src/marco/menu/elemento_menu.ts';
-import { enlaceCambiarPaginaConClase } from '../../../src/marco/navegacion.ts';
-import { aNumero } from '../../../src/marco/numeros.ts';
-import { SeccionEstandar } from '../../../src/marco/seccion_estandar.ts';
+import { enlaceCambiarPaginaConClase } from '../../../src/marco/paginas/navegacion.ts';
+import { aNumero } from '../../../src/marco/comun/numeros.ts';
+import { SeccionEstandar } from '../../../src/marco/aplicacion/seccion_estandar.ts';
 import { Expositor } from '../../../src/marco/registros/expositor.ts';
 import { recuperarExpositoresEnGestor } from '../../../src/marco/datos/conjuntos_evento.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { estado } from '../../../src/marco/estado.ts';
+import { estado } from '../../../src/marco/aplicacion/estado.ts';
 import { ElementoMenu } from '../../../src/marco/menu/elemento_menu.ts';
-import { SeccionEstandar as S } from '../../../src/marco/seccion_estandar.ts';
+import { SeccionEstandar as S } from '../../../src/marco/aplicacion/seccion_estandar.ts';
 import {
   comprobarSiSePuedeMostrarOpcionMenu as mostrar, DESDE_MENU_LATERAL as LAT, DESDE_MENU_PRINCIPAL as PRI,
   DESDE_MENU_SECUNDARIO as SEC,

@@ -1,10 +1,10 @@
 // Whether a menu option is drawn, by this event's rules.
-import { estado } from '../../../src/marco/estado.ts';
+import { estado } from '../../../src/marco/aplicacion/estado.ts';
 import {
   DESDE_MENU_LATERAL, DESDE_MENU_PRINCIPAL, DESDE_MENU_SECUNDARIO, ElementoMenu,
 } from '../../../src/marco/menu/elemento_menu.ts';
-import { idsIguales } from '../../../src/marco/numeros.ts';
-import { SeccionEstandar } from '../../../src/marco/seccion_estandar.ts';
+import { idsIguales } from '../../../src/marco/comun/numeros.ts';
+import { SeccionEstandar } from '../../../src/marco/aplicacion/seccion_estandar.ts';
 import { Asistente } from '../../../src/marco/registros/asistente.ts';
 
 export { DESDE_MENU_LATERAL, DESDE_MENU_PRINCIPAL, DESDE_MENU_SECUNDARIO };

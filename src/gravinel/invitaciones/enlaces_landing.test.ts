@@ -1,8 +1,8 @@
 // The landing-page addresses of a campaign preview and of an invitee, in each address form,
 // site and language.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { estado } from '../../marco/estado.ts';
-import { getEntradasLog } from '../../marco/logger.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { getEntradasLog } from '../../marco/comun/logger.ts';
 import { AdministracionEvento } from '../../marco/registros/administracion_evento.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { GrupoInvitacion } from './grupo_invitacion.ts';

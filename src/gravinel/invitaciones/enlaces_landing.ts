@@ -1,7 +1,7 @@
 // The invitation landing page of the event's web site, for a campaign preview and for one
 // invitee. An invitee's address carries the access value: it is a credential, never logged.
-import { getCadenaParaUrl } from '../../marco/cadenas.ts';
-import { estado } from '../../marco/estado.ts';
+import { getCadenaParaUrl } from '../../marco/comun/cadenas.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
 import { AdministracionEvento } from '../../marco/registros/administracion_evento.ts';
 import { idsIguales } from '../../marco/codec/codec_valores.ts';
 import { consultaUrl, type ParConsulta } from '../enlaces_web.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CONTEXTO_ADMON, CONTEXTO_APP } from '../../marco/textos.ts';
+import { CONTEXTO_ADMON, CONTEXTO_APP } from '../../marco/textos/textos.ts';
 import { contextoPrueba, elementoXml, quitarContextosPrueba, usarContextosPrueba } from '../../marco/pruebas/contextos_prueba.ts';
 import { EnvioInvitacion } from './envio_invitacion.ts';
 import { Invitacion } from './invitacion.ts';

@@ -1,8 +1,8 @@
 // One sending of an invitation by e-mail or SMS, and its two server messages.
-import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
-import { trim } from '../../marco/cadenas.ts';
+import type { ResultadoBusqueda } from '../../marco/transporte/mensajeria.ts';
+import { trim } from '../../marco/comun/cadenas.ts';
 import { lectorXmlRegistrado, registrarClase } from '../../marco/registros/registro_clases.ts';
-import { CONTEXTO_ADMON } from '../../marco/textos.ts';
+import { CONTEXTO_ADMON } from '../../marco/textos/textos.ts';
 import { codecRegistro, esNulo, idsIguales } from '../../marco/codec/codec.ts';
 import {
   getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, mensajeValidacion, type CodigoDescrito, type ListaRegistros,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { Evento } from '../../marco/registros/evento.ts';
 import { restaurarRegistro } from '../../marco/registros/registro_clases.ts';
-import { CONTEXTO_ADMON, CONTEXTO_APP } from '../../marco/textos.ts';
+import { CONTEXTO_ADMON, CONTEXTO_APP } from '../../marco/textos/textos.ts';
 import { contextoPrueba, elementoXml, quitarContextosPrueba, usarContextosPrueba } from '../../marco/pruebas/contextos_prueba.ts';
 import { GrupoInvitacion } from './grupo_invitacion.ts';
 import { Invitacion } from './invitacion.ts';

@@ -1,13 +1,13 @@
 // Invitation campaigns: texts, templates, answer kind, deadline and attendees of a campaign,
 // its preview link and its five server messages.
-import { trim } from '../../marco/cadenas.ts';
-import { esFechaPasada } from '../../marco/fechas.ts';
-import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
+import { trim } from '../../marco/comun/cadenas.ts';
+import { esFechaPasada } from '../../marco/comun/fechas.ts';
+import type { ResultadoBusqueda } from '../../marco/transporte/mensajeria.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { Evento } from '../../marco/registros/evento.ts';
 import { Idioma } from '../../marco/registros/idioma.ts';
 import { lectorXmlRegistrado, registrarClase } from '../../marco/registros/registro_clases.ts';
-import { CONTEXTO_ADMON } from '../../marco/textos.ts';
+import { CONTEXTO_ADMON } from '../../marco/textos/textos.ts';
 import { codecRegistro } from '../../marco/codec/codec.ts';
 import {
   buscarEnLista, getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, mensajeValidacion, type CodigoDescrito,

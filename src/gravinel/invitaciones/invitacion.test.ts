@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { restaurarRegistro } from '../../marco/registros/registro_clases.ts';
-import { CONTEXTO_ADMON, CONTEXTO_APP } from '../../marco/textos.ts';
+import { CONTEXTO_ADMON, CONTEXTO_APP } from '../../marco/textos/textos.ts';
 import { contextoPrueba, elementoXml, quitarContextosPrueba, usarContextosPrueba } from '../../marco/pruebas/contextos_prueba.ts';
 import { EnvioInvitacion } from './envio_invitacion.ts';
 import { GrupoInvitacion } from './grupo_invitacion.ts';

@@ -1,11 +1,11 @@
 // One attendee's invitation within a campaign: opening, answer, its dispatches, the invitee's
 // landing-page link and its five server messages. The link carries the invitee's access
 // value (`val`): it is a credential and never reaches the log.
-import { gestorLogger } from '../../marco/logger.ts';
-import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
+import type { ResultadoBusqueda } from '../../marco/transporte/mensajeria.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { registrarClase, registrarLectorXml } from '../../marco/registros/registro_clases.ts';
-import { CONTEXTO_ADMON } from '../../marco/textos.ts';
+import { CONTEXTO_ADMON } from '../../marco/textos/textos.ts';
 import { codecRegistro, esNulo } from '../../marco/codec/codec.ts';
 import {
   getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, getTodosConCampo, mensajeValidacion, type CodigoDescrito,

@@ -1,13 +1,13 @@
 // Games (points contests of the event) and their scoring rules, with their server messages.
 // A game's `val` is its access value: it goes only into the ranking page link, never to a log.
-import { getContextosCadenas } from '../../marco/arranque.ts';
-import { html, textoCatalogoDeConfianza, type Html } from '../../marco/html.ts';
-import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
+import { getContextosCadenas } from '../../marco/aplicacion/arranque.ts';
+import { html, textoCatalogoDeConfianza, type Html } from '../../marco/comun/html.ts';
+import type { ResultadoBusqueda } from '../../marco/transporte/mensajeria.ts';
 import { CadenaMultiidioma } from '../../marco/registros/cadena_multiidioma.ts';
 import { CategoriaAsistente } from '../../marco/registros/categoria_asistente.ts';
 import { Evento } from '../../marco/registros/evento.ts';
 import { registrarClase } from '../../marco/registros/registro_clases.ts';
-import { CONTEXTO_APP, getTexto } from '../../marco/textos.ts';
+import { CONTEXTO_APP, getTexto } from '../../marco/textos/textos.ts';
 import { codecRegistro, esNulo, idsIguales } from '../../marco/codec/codec.ts';
 import {
   buscarEnLista, getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, getPorIds, getTodosConCampo, mensajeValidacion,

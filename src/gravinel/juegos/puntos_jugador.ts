@@ -1,11 +1,11 @@
 // Points that a player earned under a game's rule, the rows of a game's ranking, and their
 // server messages.
-import { getElementoVuelta, getPrimerElementoHijoDeTipo, type ResultadoBusqueda } from '../../marco/mensajeria.ts';
+import { getElementoVuelta, getPrimerElementoHijoDeTipo, type ResultadoBusqueda } from '../../marco/transporte/mensajeria.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { Instalacion } from '../../marco/registros/instalacion.ts';
 import { registrarClase } from '../../marco/registros/registro_clases.ts';
 import { codecRegistro } from '../../marco/codec/codec.ts';
-import { hijosElemento } from '../../marco/xml.ts';
+import { hijosElemento } from '../../marco/transporte/xml.ts';
 import { buscarEnLista, getPorId, type ListaRegistros } from '../../marco/codec/codec_consultas.ts';
 import {
   enviarMensajeServidor, param, paramFecha, paramSiempre, paramsInstalacion, paramsPaginacion, procesarXmlBusqueda,

@@ -1,6 +1,6 @@
 // What message builders send, caught on fake request objects, for golden-string tables.
 import { afterEach, beforeEach, expect } from 'vitest';
-import { fijarFabricaRequest, MILLIS_TIMEOUT_POR_DEFECTO } from '../../marco/mensajeria.ts';
+import { fijarFabricaRequest, MILLIS_TIMEOUT_POR_DEFECTO } from '../../marco/transporte/mensajeria.ts';
 import { RequestFalso } from '../../marco/pruebas/request_falso.ts';
 
 export const URL_PRUEBA = 'http://servidor.test';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { construirRespuesta } from '../../marco/formato_respuesta.ts';
+import { construirRespuesta } from '../../marco/transporte/formato_respuesta.ts';
 import { Area } from '../../marco/registros/area.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { EsquemaHorario } from '../../marco/registros/esquema_horario.ts';
 import { Evento } from '../../marco/registros/evento.ts';
 import { RecursoReservable } from '../../marco/registros/recurso_reservable.ts';
 import { Reserva } from '../../marco/registros/reserva.ts';
-import { CONTEXTO_ADMON } from '../../marco/textos.ts';
+import { CONTEXTO_ADMON } from '../../marco/textos/textos.ts';
 import {
   enviarBusquedaRecursosReservablesYTramosHorarios, getRecursosReservablesYTramosHorarios, ordenarRecursosReservablesYTramosHorariosDescartandoDuplicados,
   procesarXmlBusquedaRecursosReservablesYTramosHorarios, RecursoReservableYTramoHorario, TramoHorario,

@@ -2,7 +2,7 @@
 // the bookable resources, ordered by start, dropping a slot that a resource made from a scheme
 // covers exactly. Instants compare in milliseconds whether a side holds a Date, milliseconds or
 // numeric text, so records from XML and from data sets merge alike.
-import type { ResultadoBusqueda } from '../../marco/mensajeria.ts';
+import type { ResultadoBusqueda } from '../../marco/transporte/mensajeria.ts';
 import { Area } from '../../marco/registros/area.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { EsquemaHorario } from '../../marco/registros/esquema_horario.ts';
@@ -10,7 +10,7 @@ import { Evento } from '../../marco/registros/evento.ts';
 import { RecursoReservable } from '../../marco/registros/recurso_reservable.ts';
 import { registrarClase } from '../../marco/registros/registro_clases.ts';
 import { Reserva } from '../../marco/registros/reserva.ts';
-import { CONTEXTO_ADMON } from '../../marco/textos.ts';
+import { CONTEXTO_ADMON } from '../../marco/textos/textos.ts';
 import { aMilisegundos, aNumero, codecRegistro, esNulo, idsIguales } from '../../marco/codec/codec.ts';
 import {
   buscarEnLista, getDescripcionCodigo, getHtmlOpcionesCodigos, getPorId, getPorIds, type CodigoDescrito, type ListaRegistros,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { construirRespuesta } from '../../marco/formato_respuesta.ts';
-import { enviarMensajeSincrono } from '../../marco/mensajeria.ts';
+import { construirRespuesta } from '../../marco/transporte/formato_respuesta.ts';
+import { enviarMensajeSincrono } from '../../marco/transporte/mensajeria.ts';
 import { EsquemaHorario } from '../../marco/registros/esquema_horario.ts';
 import { Evento } from '../../marco/registros/evento.ts';
 import { restaurarRegistro } from '../../marco/registros/registro_clases.ts';
@@ -14,8 +14,8 @@ import {
   capturarEnvios, comprobarGolden, enviadoPor, enviadoPorObjeto, nada, P, PAGINAS, sobre, URL_PRUEBA as URL, type CasoGolden,
 } from '../pruebas/envios_prueba.ts';
 
-vi.mock('../../marco/mensajeria.ts', async (original) => ({
-  ...(await original<typeof import('../../marco/mensajeria.ts')>()),
+vi.mock('../../marco/transporte/mensajeria.ts', async (original) => ({
+  ...(await original<typeof import('../../marco/transporte/mensajeria.ts')>()),
   enviarMensajeSincrono: vi.fn(),
 }));
 

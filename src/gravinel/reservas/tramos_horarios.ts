@@ -1,5 +1,5 @@
 // Time slots of schedule schemes, and the server messages of schemes and slots.
-import type { ObjetoRequest, ResultadoBusqueda } from '../../marco/mensajeria.ts';
+import type { ObjetoRequest, ResultadoBusqueda } from '../../marco/transporte/mensajeria.ts';
 import { EsquemaHorario } from '../../marco/registros/esquema_horario.ts';
 import { registrarClase } from '../../marco/registros/registro_clases.ts';
 import { codecRegistro, esNulo } from '../../marco/codec/codec.ts';

@@ -1,7 +1,7 @@
 // Look-ups by id, the in-memory filter `buscar`, catalogue-bound descriptions and option
 // lists, shared by every record class.
-import { getContextosCadenas } from '../arranque.ts';
-import { CONTEXTO_APP, getTexto } from '../textos.ts';
+import { getContextosCadenas } from '../aplicacion/arranque.ts';
+import { CONTEXTO_APP, getTexto } from '../textos/textos.ts';
 import { aMilisegundos, aNumero, esNulo, estaFijado, idsIguales, xmlAtributo } from './codec_valores.ts';
 
 export type ListaRegistros<T> = ReadonlyArray<T | null | undefined> | null | undefined;

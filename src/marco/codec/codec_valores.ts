@@ -1,11 +1,11 @@
 // Value-level rules of the record codec: reading element text into numbers, dates, texts and
 // booleans, writing values back as XML text, and the equality and "set" tests that look-ups
 // and filters share. No record classes here, so the framework records can use it too.
-import { aMilisegundos } from '../fechas.ts';
-import { aNumero, idsIguales, numeroDeTexto } from '../numeros.ts';
+import { aMilisegundos } from '../comun/fechas.ts';
+import { aNumero, idsIguales, numeroDeTexto } from '../comun/numeros.ts';
 
 export { idsIguales };
-import { quitarCaracteresNoXml, seccionCData, textoDeElemento } from '../xml.ts';
+import { quitarCaracteresNoXml, seccionCData, textoDeElemento } from '../transporte/xml.ts';
 
 // The framework's number rule is the codec's: one reading of decimal text for both.
 export { aMilisegundos, aNumero, numeroDeTexto };

@@ -3,7 +3,7 @@
 // store one changed record without writing the whole file again. A piece is any value the
 // browser can clone (a set keeps its records as they are, which reads back faster than text).
 // The store is IndexedDB in the browser; tests hand in a synchronous double.
-import { gestorLogger } from '../logger.ts';
+import { gestorLogger } from '../comun/logger.ts';
 import { crearAlmacenIndexedDB } from './almacen_indexeddb.ts';
 
 export type ResultadoEscritura = 'ok' | 'lleno' | 'error';

@@ -3,8 +3,8 @@
 // Transactions on one object store run in the order they are made, which keeps every read
 // behind the writes asked before it. When IndexedDB cannot be opened, a store in memory takes
 // its place (said once in the log): the sets then live as long as the page.
-import { avisarAlmacenamientoNoDisponible } from '../aviso_almacenamiento.ts';
-import { gestorLogger } from '../logger.ts';
+import { avisarAlmacenamientoNoDisponible } from '../aplicacion/aviso_almacenamiento.ts';
+import { gestorLogger } from '../comun/logger.ts';
 import type { AlmacenDatos, OperacionAlmacen, PiezasFichero, ResultadoEscritura } from './almacen.ts';
 
 const NOMBRE_BD = 'gravinel-datos';

@@ -1,11 +1,11 @@
 // A data set's server connector made from its records' messages: the search builder and its
 // answer reader, the save and delete builders. Every exchange runs through enviarConSemaforo,
 // so each branch of an answer frees the messaging lock and lifts the overlay.
-import { estado } from '../estado.ts';
-import { enviarConSemaforo } from '../intercambio.ts';
-import { gestorLogger } from '../logger.ts';
-import { getElementoVuelta, getParamVuelta } from '../mensajeria.ts';
-import { aNumero } from '../numeros.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { enviarConSemaforo } from '../transporte/intercambio.ts';
+import { gestorLogger } from '../comun/logger.ts';
+import { getElementoVuelta, getParamVuelta } from '../transporte/mensajeria.ts';
+import { aNumero } from '../comun/numeros.ts';
 import type { ParametrosClave } from './nombres.ts';
 import type { ConectorServidor, ConsultaDatos, RegistroDatos } from './tipos.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fijarAvisoAlmacenamiento, reiniciarAvisoAlmacenamiento } from '../aviso_almacenamiento.ts';
-import { getEntradasLog } from '../logger.ts';
+import { fijarAvisoAlmacenamiento, reiniciarAvisoAlmacenamiento } from '../aplicacion/aviso_almacenamiento.ts';
+import { getEntradasLog } from '../comun/logger.ts';
 import { fijarAlmacen } from './almacen.ts';
 import { escribirFicheroDatos } from './fichero_datos.ts';
 import { LIMITE_CAMBIOS_SUELTOS } from './conjunto_datos.ts';

@@ -3,9 +3,9 @@
 // is stored on its own, so its cost does not grow with the set. The stored copy keeps the
 // records themselves (the browser clones them back faster than it reads and parses the text);
 // the data file's text is what travels and ships.
-import { avisarAlmacenamientoNoDisponible } from '../aviso_almacenamiento.ts';
-import { gestorLogger } from '../logger.ts';
-import { idsIguales } from '../numeros.ts';
+import { avisarAlmacenamientoNoDisponible } from '../aplicacion/aviso_almacenamiento.ts';
+import { gestorLogger } from '../comun/logger.ts';
+import { idsIguales } from '../comun/numeros.ts';
 import {
   apartarClave, cuandoAlmacenListo, escribirLote, getClaves, leerFicheros, type OperacionAlmacen, type PiezasFichero,
 } from './almacen.ts';

@@ -1,7 +1,7 @@
 // The exhibitors set, which the main menu's carousel reads at start-up, and the one-shot look-up of
 // a set's records. Kept apart from the activity sets' accessors, whose server messages load with
 // the screens that use them rather than with the menu.
-import { getIdEvento } from '../arranque.ts';
+import { getIdEvento } from '../aplicacion/arranque.ts';
 import type { Expositor } from '../registros/expositor.ts';
 import { gestorDatos, type ConjuntoDatos } from './gestor_datos.ts';
 import type { ConsultaDatos } from './tipos.ts';

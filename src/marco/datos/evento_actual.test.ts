@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recuperarExpositoresEnGestor } from '../../v_3_3/gravinel_conjuntos_datos.ts';
-import { estado } from '../estado.ts';
+import { estado } from '../aplicacion/estado.ts';
 import { Evento } from '../registros/evento.ts';
 import { Expositor } from '../registros/expositor.ts';
 import { fijarAlmacen } from './almacen.ts';

@@ -1,9 +1,9 @@
 // Start-up: the event record, its menu tree and main-menu options from the "eventos" set.
-import { getIdEvento } from '../arranque.ts';
-import { estado, type EventoActual } from '../estado.ts';
-import { gestorLogger } from '../logger.ts';
+import { getIdEvento } from '../aplicacion/arranque.ts';
+import { estado, type EventoActual } from '../aplicacion/estado.ts';
+import { gestorLogger } from '../comun/logger.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
-import { idsIguales } from '../numeros.ts';
+import { idsIguales } from '../comun/numeros.ts';
 import { gestorDatos, registrarComprobacionCopia } from './gestor_datos.ts';
 import type { RegistroDatos } from './tipos.ts';
 

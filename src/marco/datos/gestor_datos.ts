@@ -1,8 +1,8 @@
 // The data-set manager: one set per name and key parameters, made on first use.
-import { getIdEvento } from '../arranque.ts';
-import { estado } from '../estado.ts';
-import { gestorLogger } from '../logger.ts';
-import { MILLIS_TIMEOUT_POR_DEFECTO } from '../mensajeria.ts';
+import { getIdEvento } from '../aplicacion/arranque.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { gestorLogger } from '../comun/logger.ts';
+import { MILLIS_TIMEOUT_POR_DEFECTO } from '../transporte/mensajeria.ts';
 import { ConjuntoDatos, type EntornoConjunto } from './conjunto_datos.ts';
 import { conFicheroDeConfianza, LONGITUD_CABECERA } from './fichero_datos.ts';
 import { getNombreFicheroConjunto, tieneClaveVacia, type ParametrosClave } from './nombres.ts';

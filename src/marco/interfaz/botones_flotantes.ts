@@ -1,5 +1,5 @@
 // A row of floating buttons, fixed at the bottom right over the page's content.
-import { html, type Html } from '../html.ts';
+import { html, type Html } from '../comun/html.ts';
 
 /**
  * The row; each entry is a button or link (painter output). An icon-only entry names itself

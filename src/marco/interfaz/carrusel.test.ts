@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SwiperOptions } from 'swiper/types';
-import { html } from '../html.ts';
+import { html } from '../comun/html.ts';
 import { ajustesCarrusel, crearCarrusel, diapositivaActual, irADiapositiva, type OpcionesCarrusel } from './carrusel.ts';
 
 // Swiper needs a real layout (the browser tests run it); here a stand-in records what it is given.

@@ -2,8 +2,8 @@
 // markup is written at once, so that the screen can fill the slides; Swiper loads on first use.
 import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
-import { html, type Html } from '../html.ts';
-import { gestorLogger } from '../logger.ts';
+import { html, type Html } from '../comun/html.ts';
+import { gestorLogger } from '../comun/logger.ts';
 
 export interface OpcionesCarrusel {
   diapositivas: readonly Html[];

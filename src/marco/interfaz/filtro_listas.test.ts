@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ponerHtml } from '../html.ts';
+import { ponerHtml } from '../comun/html.ts';
 import { activarFiltrosListas } from './filtro_listas.ts';
 import { insertarEnLista, ParametrosLista, pintarItemLista } from './pintores.ts';
 

@@ -1,8 +1,8 @@
 // Image gallery: a full-screen viewer to swipe through images and zoom them, on PhotoSwipe,
 // which loads when a gallery first opens. Only http(s) or same-origin addresses are shown.
 import type { PhotoSwipeOptions, SlideData } from 'photoswipe';
-import { urlSegura } from '../html.ts';
-import { gestorLogger } from '../logger.ts';
+import { urlSegura } from '../comun/html.ts';
+import { gestorLogger } from '../comun/logger.ts';
 import { texto } from './modales.ts';
 
 export interface ImagenGaleria {

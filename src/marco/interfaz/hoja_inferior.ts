@@ -1,7 +1,7 @@
 // A panel from the bottom of the page, over the content, on the same dialog as the modals:
 // the focus stays inside while it is open, Escape or a tap above it closes it, and the focus
 // goes back to the control that opened it.
-import { HTML_VACIO, type Html } from '../html.ts';
+import { HTML_VACIO, type Html } from '../comun/html.ts';
 import { type AccionesConfirmacion, botonesConfirmacion, construirModal, type ContenidoModal, type DialogoAbierto } from './modales.ts';
 
 export interface OpcionesHojaInferior extends AccionesConfirmacion {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { html } from '../html.ts';
-import { getEntradasLog } from '../logger.ts';
+import { html } from '../comun/html.ts';
+import { getEntradasLog } from '../comun/logger.ts';
 import { mostrarHojaInferior } from './hoja_inferior.ts';
 import {
   mostrarModal, mostrarModalConfirmacion, mostrarModalErrorInterno, mostrarModalSinPie, mostrarModalTimeoutRecuperacionDatos,

@@ -1,10 +1,10 @@
 // Modal dialogs and notices on a native <dialog>. Content is markup: `Html`, or a catalogue text
 // given as a string; record texts reach it only through the `html` template.
-import { getContextosCadenas } from '../arranque.ts';
-import { estado } from '../estado.ts';
-import { html, type Html, HTML_VACIO, textoCatalogoDeConfianza } from '../html.ts';
-import { gestorLogger } from '../logger.ts';
-import { CONTEXTO_APP, getTexto } from '../textos.ts';
+import { getContextosCadenas } from '../aplicacion/arranque.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { html, type Html, HTML_VACIO, textoCatalogoDeConfianza } from '../comun/html.ts';
+import { gestorLogger } from '../comun/logger.ts';
+import { CONTEXTO_APP, getTexto } from '../textos/textos.ts';
 import { abrirDialogo, type DialogoAbierto } from './dialogo.ts';
 
 export type { DialogoAbierto } from './dialogo.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { html } from '../html.ts';
+import { html } from '../comun/html.ts';
 import { fijarPestaniasPegajosas, iniciarPestanias, pestaniaSeleccionada, pintarPestanias, seleccionarPestania } from './pestanias.ts';
 
 afterEach(() => {

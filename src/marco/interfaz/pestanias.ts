@@ -1,7 +1,7 @@
 // Tab bars: the markup of a bar with its panels, and the behaviour once it is in the page (show
 // callback, selection by program, arrow keys, sticky position, swiping between panels).
-import { html, type Html } from '../html.ts';
-import { gestorLogger } from '../logger.ts';
+import { html, type Html } from '../comun/html.ts';
+import { gestorLogger } from '../comun/logger.ts';
 
 export interface Pestania {
   /** The tab's label: icon and catalogue text. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { estado } from '../estado.ts';
-import { html, type Html } from '../html.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { html, type Html } from '../comun/html.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import { Asistente } from '../registros/asistente.ts';
 import { CategoriaAsistente } from '../registros/categoria_asistente.ts';

@@ -1,7 +1,7 @@
 // Shared painters: notices, titles, text blocks and list views. Pure: record text in, markup
 // out. A plain string is text (escaped); `Html` is markup (catalogue texts, painters' output).
-import { quitarAcentos } from '../cadenas.ts';
-import { html, HTML_VACIO, type Html } from '../html.ts';
+import { quitarAcentos } from '../comun/cadenas.ts';
+import { html, HTML_VACIO, type Html } from '../comun/html.ts';
 import { texto } from './modales.ts';
 
 type Contenido = Html | string | null | undefined;

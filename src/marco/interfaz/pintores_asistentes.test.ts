@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { estado } from '../estado.ts';
-import type { Html } from '../html.ts';
+import { estado } from '../aplicacion/estado.ts';
+import type { Html } from '../comun/html.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import { Asistente } from '../registros/asistente.ts';
 import { CadenaMultiidioma, CadenaTexto } from '../registros/cadena_multiidioma.ts';
 import { CategoriaAsistente } from '../registros/categoria_asistente.ts';
-import { SeccionEstandar } from '../seccion_estandar.ts';
+import { SeccionEstandar } from '../aplicacion/seccion_estandar.ts';
 import { bloqueFotoListadoConInicial, itemListadoAsistentes, pintarBloqueCategorias } from './pintores_asistentes.ts';
 
 const BASE = 'http://app.test/v_3_4/index_movil.html';

@@ -1,13 +1,13 @@
 // Painters of attendees: the avatar (photo, or the initial when there is none), the list item
 // and the block of the attendee's categories.
-import { estado } from '../estado.ts';
-import { direccionFicheroSubido } from '../ficheros.ts';
-import { html, HTML_VACIO, type Html } from '../html.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { direccionFicheroSubido } from '../aplicacion/ficheros.ts';
+import { html, HTML_VACIO, type Html } from '../comun/html.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
-import { enlaceCambiarPagina } from '../navegacion.ts';
+import { enlaceCambiarPagina } from '../paginas/navegacion.ts';
 import { Asistente } from '../registros/asistente.ts';
 import { CategoriaAsistente } from '../registros/categoria_asistente.ts';
-import { SeccionEstandar } from '../seccion_estandar.ts';
+import { SeccionEstandar } from '../aplicacion/seccion_estandar.ts';
 import { pintarItemLista, pintarTituloListado } from './pintores.ts';
 
 /** The first character (a whole code point) in upper case; "" for no text. */

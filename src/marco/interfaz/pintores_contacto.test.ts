@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textoVCard } from '../contactos_dispositivo.ts';
+import { textoVCard } from '../dispositivo/contactos_dispositivo.ts';
 import { bloqueAnotacion, direccionContacto, direccionRedSocial, pintarListadoRedesSociales } from './pintores_contacto.ts';
 
 describe('a social network\'s address', () => {

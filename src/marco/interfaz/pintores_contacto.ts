@@ -1,9 +1,9 @@
 // Painters of an attendee's contact details: call and mail links, social networks, resources,
 // the note editor and the detail's picture. Record texts enter as text; addresses are built
 // only from what is safe to link.
-import { estado } from '../estado.ts';
-import { direccionFicheroSubido } from '../ficheros.ts';
-import { html, type Html, HTML_VACIO, textoCatalogoDeConfianza, urlSegura } from '../html.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { direccionFicheroSubido } from '../aplicacion/ficheros.ts';
+import { html, type Html, HTML_VACIO, textoCatalogoDeConfianza, urlSegura } from '../comun/html.ts';
 import { Recurso } from '../registros/recurso.ts';
 import { texto } from './modales.ts';
 import { bloqueFotoListadoConInicial } from './pintores_asistentes.ts';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { estado } from '../estado.ts';
-import type { Html } from '../html.ts';
+import { estado } from '../aplicacion/estado.ts';
+import type { Html } from '../comun/html.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import { Comunicacion } from '../registros/comunicacion.ts';
 import { Expositor } from '../registros/expositor.ts';

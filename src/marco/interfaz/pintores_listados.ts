@@ -1,14 +1,14 @@
 // List items of the event's records (communications, exhibitors, speakers, places) and the
 // markup of each that goes inside a link (the notes' items). Record texts enter as text.
-import { estado } from '../estado.ts';
-import { html, HTML_VACIO, type Html } from '../html.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { html, HTML_VACIO, type Html } from '../comun/html.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
-import { enlaceCambiarPagina } from '../navegacion.ts';
+import { enlaceCambiarPagina } from '../paginas/navegacion.ts';
 import { Comunicacion } from '../registros/comunicacion.ts';
 import { Expositor } from '../registros/expositor.ts';
 import { Lugar } from '../registros/lugar.ts';
 import { Ponente } from '../registros/ponente.ts';
-import { SeccionEstandar } from '../seccion_estandar.ts';
+import { SeccionEstandar } from '../aplicacion/seccion_estandar.ts';
 import { bloqueFotoListadoConInicial, formaAvatar } from './pintores_asistentes.ts';
 import { pintarItemLista, pintarTituloListado } from './pintores.ts';
 

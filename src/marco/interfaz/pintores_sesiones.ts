@@ -1,12 +1,12 @@
 // Painters of agenda sessions: the line of a session's dates and times, and its list item.
-import { estado } from '../estado.ts';
-import { aMilisegundos, getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria, getHora, getMinutos } from '../fechas.ts';
-import { html, HTML_VACIO, type Html } from '../html.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { aMilisegundos, getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria, getHora, getMinutos } from '../comun/fechas.ts';
+import { html, HTML_VACIO, type Html } from '../comun/html.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
-import { enlaceCambiarPagina } from '../navegacion.ts';
+import { enlaceCambiarPagina } from '../paginas/navegacion.ts';
 import { CadenaMultiidioma } from '../registros/cadena_multiidioma.ts';
 import type { Sesion } from '../registros/sesion.ts';
-import { SeccionEstandar } from '../seccion_estandar.ts';
+import { SeccionEstandar } from '../aplicacion/seccion_estandar.ts';
 import { pintarItemLista, pintarTituloListado } from './pintores.ts';
 
 /** A session as the painters read it: a stored copy may also carry its times already in the event's zone. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { html } from '../html.ts';
+import { html } from '../comun/html.ts';
 import { pintarBotonesFlotantes } from './botones_flotantes.ts';
 import { fundidoEntrada, fundidoSalida } from './fundidos.ts';
 import { mostrarToast } from './toast.ts';

@@ -1,6 +1,6 @@
 // Toasts: a short message at the bottom of the screen that fades in and out by itself. They
 // are read out politely, in one live region that stays in the page.
-import type { Html } from '../html.ts';
+import type { Html } from '../comun/html.ts';
 import { fundidoEntrada, fundidoSalida } from './fundidos.ts';
 
 export const DURACION_TOAST = 3000;

@@ -1,7 +1,7 @@
 // Five-star rating, whole stars, with a cancel control that clears it. Values run from 0 (none)
 // to 5. It is a radio group: a tap or the keyboard (arrows, Home/End, Enter/Space) sets it.
-import { html, type Html } from '../html.ts';
-import { gestorLogger } from '../logger.ts';
+import { html, type Html } from '../comun/html.ts';
+import { gestorLogger } from '../comun/logger.ts';
 import { texto } from './modales.ts';
 
 export const MAX_ESTRELLAS = 5;

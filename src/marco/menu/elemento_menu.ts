@@ -1,6 +1,6 @@
 // The event's menu tree: nodes read from the event record's `estructuraApp` text.
-import { gestorLogger } from '../logger.ts';
-import { idsIguales } from '../numeros.ts';
+import { gestorLogger } from '../comun/logger.ts';
+import { idsIguales } from '../comun/numeros.ts';
 
 /** Where a menu option is drawn, as the visibility rule is told. */
 export const DESDE_MENU_PRINCIPAL = 1;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fijarFuncionesAdicionales } from '../adicionales.ts';
-import { estado } from '../estado.ts';
-import { reiniciarNavegacion } from '../navegacion.ts';
+import { fijarFuncionesAdicionales } from '../aplicacion/adicionales.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { reiniciarNavegacion } from '../paginas/navegacion.ts';
 import { ElementoMenu } from './elemento_menu.ts';
 import { pintarMenuPrincipal } from './menus.ts';
 

@@ -1,16 +1,16 @@
 // The main menu, the side panel and the secondary menus, drawn from the event's menu tree.
 // Every option goes through the event's visibility rule.
-import { ejecutarFuncionAdicional } from '../adicionales.ts';
-import { estado } from '../estado.ts';
-import { html, type Html, HTML_VACIO, ponerHtml, textoCatalogoDeConfianza } from '../html.ts';
+import { ejecutarFuncionAdicional } from '../aplicacion/adicionales.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { html, type Html, HTML_VACIO, ponerHtml, textoCatalogoDeConfianza } from '../comun/html.ts';
 import { texto } from '../interfaz/modales.ts';
 import {
   enlaceCambiarPaginaConClase, getBotonesDcha, getCabeceraPagina, getContenidoPagina, PAGINA_MENU_PRINCIPAL,
   PAGINA_SECCION, registrarDespacho, sobreescribirCabecera, type Transicion,
-} from '../navegacion.ts';
-import { aNumero, idsIguales } from '../numeros.ts';
+} from '../paginas/navegacion.ts';
+import { aNumero, idsIguales } from '../comun/numeros.ts';
 import { pintarPaginaProximamente } from '../paginas/proximamente.ts';
-import { getAsistenteActual } from '../sesion_asistente.ts';
+import { getAsistenteActual } from '../aplicacion/sesion_asistente.ts';
 import { DESDE_MENU_LATERAL, DESDE_MENU_PRINCIPAL, DESDE_MENU_SECUNDARIO, ElementoMenu } from './elemento_menu.ts';
 import { activarSelectorIdioma, pintarSelectorIdioma } from './selector_idioma.ts';
 

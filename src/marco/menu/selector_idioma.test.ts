@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estado } from '../estado.ts';
+import { estado } from '../aplicacion/estado.ts';
 import { idiomasDelEvento } from './selector_idioma.ts';
 
 describe('the languages the event offers', () => {

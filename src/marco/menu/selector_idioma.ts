@@ -1,10 +1,10 @@
 // The language choice: the languages the event offers, each named in the interface language.
-import { cargarCatalogoIdioma } from '../catalogo_idioma.ts';
-import { estado } from '../estado.ts';
-import { html, type Html, textoCatalogoDeConfianza } from '../html.ts';
-import { cambiarIdioma, CODIGOS_IDIOMA } from '../idioma.ts';
+import { cargarCatalogoIdioma } from '../textos/catalogo_idioma.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { html, type Html, textoCatalogoDeConfianza } from '../comun/html.ts';
+import { cambiarIdioma, CODIGOS_IDIOMA } from '../textos/idioma.ts';
 import { mostrarModalTimeoutRecuperacionDatos, texto } from '../interfaz/modales.ts';
-import { repintarPaginaActual } from '../navegacion.ts';
+import { repintarPaginaActual } from '../paginas/navegacion.ts';
 
 // Each language's name in the catalogue, and its switch in the event's administration record.
 const ALIAS_IDIOMA: Record<string, [alias: string, interruptor: string]> = {

@@ -1,6 +1,6 @@
 // What a page's back does besides going back (the video room leaves, the lead detail returns to
 // its tab). One action per page, replaced by each view that sets one and cleared by each new view.
-import { gestorLogger } from '../logger.ts';
+import { gestorLogger } from '../comun/logger.ts';
 
 export type AccionAtras = () => void;
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { estado } from '../estado.ts';
+import { estado } from '../aplicacion/estado.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import { buscarDespacho, esPaginaConocida, PAGINA_SECCION, registrarDespacho, reiniciarDespachos, type FuncionEntrada } from './despacho.ts';
 import { crearTransicion, type ValoresTransicion } from './transicion.ts';

@@ -1,7 +1,7 @@
 // The dispatcher's table: which entry function opens a page, by page, section kind and sub-view.
-import { estado } from '../estado.ts';
+import { estado } from '../aplicacion/estado.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
-import { aNumero, idsIguales } from '../numeros.ts';
+import { aNumero, idsIguales } from '../comun/numeros.ts';
 import { idPaginaDeHash, type Transicion } from './transicion.ts';
 
 /**

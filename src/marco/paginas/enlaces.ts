@@ -1,6 +1,6 @@
 // Links that open a page with a new transition: the dispatcher's link class "cambiar-pagina"
 // with the transition's values in data attributes, read back by one delegated listener.
-import { html, type Html } from '../html.ts';
+import { html, type Html } from '../comun/html.ts';
 import { crearTransicion, idPaginaDeHash, type Transicion } from './transicion.ts';
 
 export const CLASE_ENLACE_PAGINA = 'cambiar-pagina';

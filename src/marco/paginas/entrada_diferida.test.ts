@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isInterfazBloqueada } from '../interfaz/bloqueo.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
-import { abrirPagina, iniciarNavegacion, registrarDespacho, reiniciarNavegacion } from '../navegacion.ts';
+import { abrirPagina, iniciarNavegacion, registrarDespacho, reiniciarNavegacion } from './navegacion.ts';
 import { direccionModuloFallido, entradaDiferida, moduloDiferido } from './entrada_diferida.ts';
 import { crearTransicion, type Transicion } from './transicion.ts';
 

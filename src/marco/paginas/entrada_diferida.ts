@@ -2,8 +2,8 @@
 // module the first time one of its views opens, so the start-up bundle carries none of them.
 import { bloquearInterfazPropio, desbloquearDesde, desbloquearInterfaz, marcaBloqueo } from '../interfaz/bloqueo.ts';
 import { mostrarModalTimeoutRecuperacionDatos } from '../interfaz/modales.ts';
-import { gestorLogger } from '../logger.ts';
-import { getTransicionActual } from '../navegacion.ts';
+import { gestorLogger } from '../comun/logger.ts';
+import { getTransicionActual } from './navegacion.ts';
 import type { FuncionEntrada } from './despacho.ts';
 
 /** A module fetched on first use; every user of it shares the one load. */

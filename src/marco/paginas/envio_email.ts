@@ -1,19 +1,19 @@
 // The page "envio_email": the user gives an e-mail address and the event server sends the event's
 // information to it. The address is kept in this installation's record for the next time.
-import { getIdEvento } from '../arranque.ts';
-import { isEmailValido } from '../cadenas.ts';
-import { estado, type InstalacionActual } from '../estado.ts';
-import { html, type Html, ponerHtml, textoCatalogoDeConfianza } from '../html.ts';
-import { guardarInstalacionActual } from '../instalacion.ts';
-import { enviarConSemaforo } from '../intercambio.ts';
+import { getIdEvento } from '../aplicacion/arranque.ts';
+import { isEmailValido } from '../comun/cadenas.ts';
+import { estado, type InstalacionActual } from '../aplicacion/estado.ts';
+import { html, type Html, ponerHtml, textoCatalogoDeConfianza } from '../comun/html.ts';
+import { guardarInstalacionActual } from '../aplicacion/instalacion.ts';
+import { enviarConSemaforo } from '../transporte/intercambio.ts';
 import { texto } from '../interfaz/modales.ts';
-import { gestorLogger } from '../logger.ts';
+import { gestorLogger } from '../comun/logger.ts';
 import { alEnviarFormulario } from './formularios.ts';
-import { MILLIS_TIMEOUT_MENSAJE } from '../mensajeria.ts';
+import { MILLIS_TIMEOUT_MENSAJE } from '../transporte/mensajeria.ts';
 import {
   aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, getPagina, sobreescribirCabecera,
-} from '../navegacion.ts';
-import { ALIAS_SEMAFORO_INSTALACION, gestorSemaforos } from '../semaforos.ts';
+} from './navegacion.ts';
+import { ALIAS_SEMAFORO_INSTALACION, gestorSemaforos } from '../transporte/semaforos.ts';
 import { PAGINA_ENVIO_EMAIL } from './ids_paginas.ts';
 
 const LARGO_EMAIL = 50;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getEntradasLog } from '../logger.ts';
+import { getEntradasLog } from '../comun/logger.ts';
 import { aplicarEstiloInterfaz, registrarEstiloInterfaz } from './estilo_interfaz.ts';
 
 describe('the styling step after markup is written', () => {

@@ -1,6 +1,6 @@
 // The shell's step after markup is written into a page or block: each widget of the toolkit
 // registers what it starts there. Every step must be idempotent: a block may be styled again.
-import { gestorLogger } from '../logger.ts';
+import { gestorLogger } from '../comun/logger.ts';
 
 export type EstiloInterfaz = (raiz: HTMLElement) => void;
 

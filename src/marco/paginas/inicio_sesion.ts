@@ -2,23 +2,23 @@
 // The stand-in event server has no sign-in message: for the demo the user picks which of the
 // event's attendees they are, which is kept as the stored property `id_asistente`. This is a
 // demo's choice of identity, not an authentication.
-import { getIdEvento } from '../arranque.ts';
+import { getIdEvento } from '../aplicacion/arranque.ts';
 import { gestorDatos } from '../datos/gestor_datos.ts';
-import { borrarPropiedad, estado, setPropiedad } from '../estado.ts';
-import { html, type Html, ponerHtml, textoCatalogoDeConfianza } from '../html.ts';
+import { borrarPropiedad, estado, setPropiedad } from '../aplicacion/estado.ts';
+import { html, type Html, ponerHtml, textoCatalogoDeConfianza } from '../comun/html.ts';
 import { bloquearInterfazPropio, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
 import { texto } from '../interfaz/modales.ts';
-import { gestorLogger } from '../logger.ts';
+import { gestorLogger } from '../comun/logger.ts';
 import { alEnviarFormulario } from './formularios.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import {
   aplicarEstiloInterfaz, enlaceCambiarPagina, getCabeceraPagina, getContenidoPagina, getPagina, getTransiciones,
   repintarPaginaActual, sobreescribirCabecera, volverAtras, type Transicion,
-} from '../navegacion.ts';
-import { idsIguales } from '../numeros.ts';
+} from './navegacion.ts';
+import { idsIguales } from '../comun/numeros.ts';
 import { Asistente } from '../registros/asistente.ts';
-import { SeccionEstandar } from '../seccion_estandar.ts';
-import { cargarAsistenteActual, PROPIEDAD_ID_ASISTENTE } from '../sesion_asistente.ts';
+import { SeccionEstandar } from '../aplicacion/seccion_estandar.ts';
+import { cargarAsistenteActual, PROPIEDAD_ID_ASISTENTE } from '../aplicacion/sesion_asistente.ts';
 import { PAGINA_INICIO_SESION_REGISTRO } from './ids_paginas.ts';
 
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { estado } from '../estado.ts';
-import { html } from '../html.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { html } from '../comun/html.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import { ejecutarAccionAtras, fijarAccionAtras, reiniciarAccionesAtras } from './accion_atras.ts';
 import {

@@ -1,7 +1,7 @@
 // The page shell every screen draws into: a named page with its header (back button, title,
 // search button, right-hand buttons), its content and its footer (shortcut bar, button bar).
-import { estado } from '../estado.ts';
-import { html, type Html, HTML_VACIO, ponerHtml } from '../html.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { html, type Html, HTML_VACIO, ponerHtml } from '../comun/html.ts';
 import { texto } from '../interfaz/modales.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import { fijarAccionAtras } from './accion_atras.ts';

@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { getContextosCadenas } from '../arranque.ts';
-import { ContextoCadenas, type LiteralContexto } from '../contexto_cadenas.ts';
-import { estado } from '../estado.ts';
-import { ponerHtml } from '../html.ts';
+import { getContextosCadenas } from '../aplicacion/arranque.ts';
+import { ContextoCadenas, type LiteralContexto } from '../textos/contexto_cadenas.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { ponerHtml } from '../comun/html.ts';
 import { ElementoMenu } from '../menu/elemento_menu.ts';
 import { Asistente } from '../registros/asistente.ts';
 import { pintarInicioSesion } from './inicio_sesion.ts';

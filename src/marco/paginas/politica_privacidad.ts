@@ -1,11 +1,11 @@
 // The privacy-policy page ("politica_privacidad"): the catalogue's privacy texts, with the event's
 // name and e-mail where the texts name the organiser and where to write.
-import { estado } from '../estado.ts';
-import { escaparHtml, html, type Html, ponerHtml, textoCatalogoDeConfianza } from '../html.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { escaparHtml, html, type Html, ponerHtml, textoCatalogoDeConfianza } from '../comun/html.ts';
 import { texto } from '../interfaz/modales.ts';
 import {
   aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, sobreescribirCabecera,
-} from '../navegacion.ts';
+} from './navegacion.ts';
 
 import { PAGINA_POLITICA_PRIVACIDAD } from './ids_paginas.ts';
 

@@ -1,6 +1,6 @@
 // The framework's own pages (sign-in, privacy policy, e-mailing the event's information) at
 // start-up: their dispatch keys only; each page's code loads the first time it opens.
-import { registrarDespacho } from '../navegacion.ts';
+import { registrarDespacho } from './navegacion.ts';
 import { entradaDiferida, importacion, moduloDiferido } from './entrada_diferida.ts';
 import type { EnvioEmailEvento } from './envio_email.ts';
 import { PAGINA_ENVIO_EMAIL, PAGINA_INICIO_SESION, PAGINA_INICIO_SESION_REGISTRO, PAGINA_POLITICA_PRIVACIDAD } from './ids_paginas.ts';

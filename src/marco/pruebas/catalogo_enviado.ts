@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { literalDeFicheroCatalogo } from '../../../tools/catalogo/catalogo_por_idioma.ts';
-import { getContextosCadenas } from '../arranque.ts';
-import { ContextoCadenas, type LiteralContexto } from '../contexto_cadenas.ts';
+import { getContextosCadenas } from '../aplicacion/arranque.ts';
+import { ContextoCadenas, type LiteralContexto } from '../textos/contexto_cadenas.ts';
 
 let literal: LiteralContexto | null = null;
 

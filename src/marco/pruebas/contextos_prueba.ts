@@ -1,5 +1,5 @@
 // Small catalogue contexts for unit tests: { alias: { es: text, en: text } } per context key.
-import { ContextoCadenas } from '../contexto_cadenas.ts';
+import { ContextoCadenas } from '../textos/contexto_cadenas.ts';
 
 type Textos = Record<string, Partial<Record<string, string>>>;
 

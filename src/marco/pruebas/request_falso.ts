@@ -1,5 +1,5 @@
 // A request object for unit tests that completes on command, as XMLHttpRequest does.
-import { fijarFabricaRequest, type ObjetoRequest } from '../mensajeria.ts';
+import { fijarFabricaRequest, type ObjetoRequest } from '../transporte/mensajeria.ts';
 
 export class RequestFalso implements ObjetoRequest {
   readyState = 0;

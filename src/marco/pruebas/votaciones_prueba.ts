@@ -1,8 +1,8 @@
 // Votings and a fake server for the unit tests of the votings and their screen.
 import { reemplazoRegistros } from '../datos/fichero_datos.ts';
-import { estado } from '../estado.ts';
-import { construirRespuesta } from '../formato_respuesta.ts';
-import { fijarFabricaRequest } from '../mensajeria.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { construirRespuesta } from '../transporte/formato_respuesta.ts';
+import { fijarFabricaRequest } from '../transporte/mensajeria.ts';
 import { RequestFalso } from './request_falso.ts';
 import { OpcionVotacion, PreguntaVotacion, Votacion } from '../votaciones/votacion.ts';
 

@@ -2,8 +2,8 @@
 import { codecRegistro } from '../codec/codec.ts';
 import { buscarEnLista, contieneId, getPorId, type ListaRegistros, porTexto } from '../codec/codec_consultas.ts';
 import type { ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
-import { nombreImagenTam } from '../ficheros.ts';
-import { idsIguales } from '../numeros.ts';
+import { nombreImagenTam } from '../aplicacion/ficheros.ts';
+import { idsIguales } from '../comun/numeros.ts';
 import { CategoriaAsistente } from './categoria_asistente.ts';
 import { Evento } from './evento.ts';
 import { registrarClase } from './registro_clases.ts';

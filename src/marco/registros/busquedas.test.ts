@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getEntradasLog } from '../logger.ts';
+import { getEntradasLog } from '../comun/logger.ts';
 import { Anuncio, Asistente, CategoriaAsistente, Expositor, RecursoReservable, Reserva, restaurarRegistro, Sesion } from './index.ts';
 
 type ConId = { id: number | null };

@@ -2,7 +2,7 @@
 //   <nombre id="5"><cadena_texto id="9" codigo_idioma="es" id_idioma="1"><![CDATA[Hola]]></cadena_texto>...</nombre>
 // The stored JSON form is the record's own fields (see CadenaTexto).
 import { hijos, leerIdAtributo, leerTexto, xmlAtributo, xmlCData } from '../codec/codec_valores.ts';
-import { aNumero } from '../numeros.ts';
+import { aNumero } from '../comun/numeros.ts';
 import { Idioma } from './idioma.ts';
 import { registrarClase } from './registro_clases.ts';
 

@@ -1,6 +1,6 @@
 // A communication (a poster or paper of the proceedings): the fields the lists read.
 import { buscarEnLista, porTexto, type ListaRegistros } from '../codec/codec_consultas.ts';
-import { estado } from '../estado.ts';
+import { estado } from '../aplicacion/estado.ts';
 import { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { registrarClase } from './registro_clases.ts';
 

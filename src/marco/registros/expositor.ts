@@ -1,7 +1,7 @@
 // The exhibitor record: the fields the carousel and the lists read, its filter and logo sizes.
 import { codecRegistro } from '../codec/codec.ts';
 import { buscarEnLista, contieneId, getPorId, type ListaRegistros, porNumero, porTexto } from '../codec/codec_consultas.ts';
-import { nombreImagenTam } from '../ficheros.ts';
+import { nombreImagenTam } from '../aplicacion/ficheros.ts';
 import type { Anuncio } from './anuncio.ts';
 import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { Evento } from './evento.ts';

@@ -1,8 +1,8 @@
 // The nine interface languages and the numeric ids that records pair with their codes.
 // Stored language objects are plain {id, codigo} without a type tag, so Idioma is not registered.
 import { leerIdAtributo, leerTexto } from '../codec/codec_valores.ts';
-import { aNumero } from '../numeros.ts';
-import { primerHijo } from '../xml.ts';
+import { aNumero } from '../comun/numeros.ts';
+import { primerHijo } from '../transporte/xml.ts';
 
 export class Idioma {
   static readonly COD_IDIOMA_ES = 'es';

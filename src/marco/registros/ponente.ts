@@ -1,6 +1,6 @@
 // A speaker: the fields the lists read. A speaker may be an attendee too (`idAsistente`).
 import { buscarEnLista, porTexto, type ListaRegistros } from '../codec/codec_consultas.ts';
-import { nombreImagenTam } from '../ficheros.ts';
+import { nombreImagenTam } from '../aplicacion/ficheros.ts';
 import type { CadenaMultiidioma } from './cadena_multiidioma.ts';
 import { registrarClase } from './registro_clases.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ParticipanteVirtual, SesionVirtual } from '../../gravinel/gravinel_sesiones.ts';
 import { ReunionVirtual } from '../../gravinel/gravinel_reservas.ts';
-import { getEntradasLog } from '../logger.ts';
+import { getEntradasLog } from '../comun/logger.ts';
 import {
   AdministracionEvento, Area, Asistente, CadenaMultiidioma, CadenaTexto, CategoriaAsistente, EsquemaHorario, Evento, Expositor, Idioma,
   Instalacion, isClaseRegistrada, RecursoReservable, Reserva, restaurarRegistro, Sesion,

@@ -3,7 +3,7 @@
 // classes when it loads; a tag nobody registered stays a plain object. A stored text never
 // names anything to look up outside this registry.
 import type { LectorXml } from '../codec/codec.ts';
-import { gestorLogger } from '../logger.ts';
+import { gestorLogger } from '../comun/logger.ts';
 
 type Fabrica = () => object;
 

@@ -3,7 +3,7 @@
 // would wait for the camera for ever), a failed first socket that rejects the connect at once (the
 // client would retry it for ever), and no exception out of any operation. Events pass through as the
 // client gives them: their objects already have the fields of the interface.
-import { gestorLogger } from '../logger.ts';
+import { gestorLogger } from '../comun/logger.ts';
 import { ocultarSecretos, partesSecretas } from './credenciales.ts';
 import { aErrorVideo, conPlazo } from './plazo.ts';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OpenViduLogger } from 'openvidu-browser/lib/OpenViduInternal/Logger/OpenViduLogger';
-import { getEntradasLog } from '../logger.ts';
+import { getEntradasLog } from '../comun/logger.ts';
 import { crearMundoDobleVideo } from './doble.ts';
 import { fijarTiemposVideo, getClienteVideo, getTiemposVideo, setFabricaClienteVideo } from './fabrica.ts';
 import { TIEMPOS_VIDEO } from './tipos.ts';

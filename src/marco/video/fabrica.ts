@@ -1,5 +1,5 @@
 // Where the video rooms get their client: the real one, loaded on first use, or whatever a test sets.
-import { gestorLogger } from '../logger.ts';
+import { gestorLogger } from '../comun/logger.ts';
 import { TIEMPOS_VIDEO, type ClienteVideo, type TiemposVideo } from './tipos.ts';
 
 export type FabricaClienteVideo = (tiempos: TiemposVideo) => ClienteVideo | Promise<ClienteVideo>;

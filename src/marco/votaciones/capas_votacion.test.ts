@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { estado } from '../estado.ts';
+import { estado } from '../aplicacion/estado.ts';
 import { isInterfazBloqueada } from '../interfaz/bloqueo.ts';
 import { ServidorFalso, usarVotaciones, votacionPrueba } from '../pruebas/votaciones_prueba.ts';
-import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../semaforos.ts';
+import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../transporte/semaforos.ts';
 import {
   activarRespuestasVotacion, EVENTO_RESPUESTA_VOTACION, PREFIJO_BLOQUE_RESULTADOS, PREFIJO_VISTA_RESULTADOS,
   pintarCapaResponderPregunta, pintarCapaResultadosPregunta, pintarEstadisticasVotacion, seMuestranResultadosPreguntaVotacion,

@@ -1,19 +1,19 @@
 // The blocks a voting screen asks the voting module to fill: a question's answer form, its
 // results and its vote counts; and the sending of an answer, by one delegated listener.
 import { esValorClaveVacio } from '../datos/nombres.ts';
-import { estado } from '../estado.ts';
-import { ponerHtml, textoCatalogoDeConfianza } from '../html.ts';
-import { enviarConSemaforo, type ResultadoIntercambio } from '../intercambio.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { ponerHtml, textoCatalogoDeConfianza } from '../comun/html.ts';
+import { enviarConSemaforo, type ResultadoIntercambio } from '../transporte/intercambio.ts';
 import { alEnviarAccion, alPulsarAccion } from '../interfaz/acciones.ts';
 import { bloquearInterfazPropio, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
 import { mostrarAviso, mostrarModalErrorInterno, mostrarModalTimeoutRecuperacionDatos, texto } from '../interfaz/modales.ts';
 import { mostrarToast } from '../interfaz/toast.ts';
-import { guardarInstalacionActual } from '../instalacion.ts';
-import { gestorLogger } from '../logger.ts';
+import { guardarInstalacionActual } from '../aplicacion/instalacion.ts';
+import { gestorLogger } from '../comun/logger.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
-import { MILLIS_TIMEOUT_MENSAJE, req } from '../mensajeria.ts';
-import { aplicarEstiloInterfaz } from '../navegacion.ts';
-import { aNumero, idsIguales } from '../numeros.ts';
+import { MILLIS_TIMEOUT_MENSAJE, req } from '../transporte/mensajeria.ts';
+import { aplicarEstiloInterfaz } from '../paginas/navegacion.ts';
+import { aNumero, idsIguales } from '../comun/numeros.ts';
 import {
   CODIGO_PREGUNTA_CERRADA, enviarBusquedaResultadosPreguntaVotacion, enviarGuardarRespuestaVotacion, procesarXmlResultadosPregunta,
   type ResultadoOpcionVotacion,

@@ -1,8 +1,8 @@
 // The event's votings: their data set, read into the global `votaciones` in their order.
-import { getIdEvento } from '../arranque.ts';
+import { getIdEvento } from '../aplicacion/arranque.ts';
 import { gestorDatos, type ConjuntoDatos } from '../datos/gestor_datos.ts';
-import { estado } from '../estado.ts';
-import { gestorLogger } from '../logger.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { gestorLogger } from '../comun/logger.ts';
 import { ordenarPorOrden, Votacion } from './votacion.ts';
 
 export const NOMBRE_CONJUNTO_VOTACIONES = 'votaciones';

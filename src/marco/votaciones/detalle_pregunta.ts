@@ -1,12 +1,12 @@
 // One question's page: its voting's description, the answer form and, where the voting shows
 // them, its results with the votes.
-import { estado } from '../estado.ts';
-import { textoCatalogoDeConfianza, ponerHtml } from '../html.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { textoCatalogoDeConfianza, ponerHtml } from '../comun/html.ts';
 import { texto } from '../interfaz/modales.ts';
 import { pintarBloqueVacio } from '../interfaz/pintores.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
-import { aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, PAGINA_DETALLE, sobreescribirCabecera } from '../navegacion.ts';
-import { idsIguales } from '../numeros.ts';
+import { aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, PAGINA_DETALLE, sobreescribirCabecera } from '../paginas/navegacion.ts';
+import { idsIguales } from '../comun/numeros.ts';
 import {
   buscarPreguntaEnVotaciones, EVENTO_RESPUESTA_VOTACION, llamarCallback, pintarCapaResponderPregunta, pintarCapaResultadosPregunta,
   pintarEstadisticasVotacion, seMuestranResultadosPreguntaVotacion, type DetalleRespuestaVotacion,

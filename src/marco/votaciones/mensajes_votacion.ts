@@ -2,13 +2,13 @@
 // and a quiz's ranking, with the records their answers carry.
 import { codecRegistro } from '../codec/codec.ts';
 import { hijos } from '../codec/codec_valores.ts';
-import { getElementoVuelta, getPrimerElementoHijoDeTipo } from '../mensajeria.ts';
+import { getElementoVuelta, getPrimerElementoHijoDeTipo } from '../transporte/mensajeria.ts';
 import { Asistente } from '../registros/asistente.ts';
 import { registrarClase } from '../registros/registro_clases.ts';
 import { Votacion } from './votacion.ts';
 import {
   construirDocumentoMensaje, enviarDocumento, param, paramsInstalacion, type Callback, type Codificacion, type Parametro,
-} from '../sobre_mensaje.ts';
+} from '../transporte/sobre_mensaje.ts';
 
 type IdArg = number | string | null | undefined;
 type Fecha = Date | number | null | undefined;

@@ -1,16 +1,16 @@
 // Markup of the votings: the answer form of a question, its results, the votes of its options
 // and the list of the event's votings. Pure: records in, markup out; texts of records enter as
 // text, catalogue texts as markup.
-import { quitarAcentos } from '../cadenas.ts';
-import { html, HTML_VACIO, textoCatalogoDeConfianza, type Html } from '../html.ts';
+import { quitarAcentos } from '../comun/cadenas.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, type Html } from '../comun/html.ts';
 import { texto } from '../interfaz/modales.ts';
 import {
   insertarEnLista, ParametrosLista, pintarBloqueTexto, pintarBloqueVacio, pintarItemLista, pintarTituloListado,
 } from '../interfaz/pintores.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
-import { enlaceCambiarPagina } from '../navegacion.ts';
-import { idsIguales } from '../numeros.ts';
-import { SeccionEstandar } from '../seccion_estandar.ts';
+import { enlaceCambiarPagina } from '../paginas/navegacion.ts';
+import { idsIguales } from '../comun/numeros.ts';
+import { SeccionEstandar } from '../aplicacion/seccion_estandar.ts';
 import type { ResultadoOpcionVotacion } from './mensajes_votacion.ts';
 import { OpcionVotacion, Votacion, type PreguntaVotacion } from './votacion.ts';
 

@@ -1,8 +1,8 @@
 // The votings section at start-up: its dispatch keys only; its code loads the first time one of
 // its views opens, with the questions page's painter the screen module hands in.
-import { PAGINA_DETALLE, PAGINA_SECCION, registrarDespacho } from '../navegacion.ts';
+import { PAGINA_DETALLE, PAGINA_SECCION, registrarDespacho } from '../paginas/navegacion.ts';
 import { entradaDiferida, importacion, moduloDiferido } from '../paginas/entrada_diferida.ts';
-import { SeccionEstandar } from '../seccion_estandar.ts';
+import { SeccionEstandar } from '../aplicacion/seccion_estandar.ts';
 import { FUNCION_VOTACION } from './funciones_votacion.ts';
 import type { PintorPreguntasVotacion } from './seccion_votaciones.ts';
 

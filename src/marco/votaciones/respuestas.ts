@@ -1,6 +1,6 @@
 // This device's own answers, kept as stored properties: "votacion.respuesta." + question id
 // holds the id of the option chosen here.
-import { existePropiedad, getPropiedad, setPropiedad } from '../estado.ts';
+import { existePropiedad, getPropiedad, setPropiedad } from '../aplicacion/estado.ts';
 import { OpcionVotacion, type PreguntaVotacion } from './votacion.ts';
 
 export const PREFIJO_PROPIEDAD_RESPUESTA = 'votacion.respuesta.';

@@ -1,16 +1,16 @@
 // The votings section: the event's votings from their data set into the global `votaciones`,
 // the section's list, and the opening of one voting's questions page, which a screen module
 // hands in (the framework never imports the screens).
-import { estado } from '../estado.ts';
-import { textoCatalogoDeConfianza, ponerHtml } from '../html.ts';
+import { estado } from '../aplicacion/estado.ts';
+import { textoCatalogoDeConfianza, ponerHtml } from '../comun/html.ts';
 import { bloquearInterfazPropio, desbloquearInterfaz } from '../interfaz/bloqueo.ts';
 import { texto } from '../interfaz/modales.ts';
 import { pintarBloqueVacio } from '../interfaz/pintores.ts';
-import { gestorLogger } from '../logger.ts';
+import { gestorLogger } from '../comun/logger.ts';
 import type { ElementoMenu } from '../menu/elemento_menu.ts';
 import {
   aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, PAGINA_DETALLE, sobreescribirCabecera, type Transicion,
-} from '../navegacion.ts';
+} from '../paginas/navegacion.ts';
 import { idPaginaDeHash } from '../paginas/transicion.ts';
 import './votaciones.css';
 import { activarRespuestasVotacion } from './capas_votacion.ts';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { construirRespuesta } from '../formato_respuesta.ts';
+import { construirRespuesta } from '../transporte/formato_respuesta.ts';
 import { elementoXml } from '../pruebas/contextos_prueba.ts';
 import { restaurarRegistro } from '../registros/registro_clases.ts';
 import {
   construirMensajeVotacion, procesarXmlRankingVotacion, procesarXmlResultadosPregunta, type IdMensajeVotacion,
 } from './mensajes_votacion.ts';
-import { param, paramsInstalacion } from '../sobre_mensaje.ts';
+import { param, paramsInstalacion } from '../transporte/sobre_mensaje.ts';
 import { clavePropiedadRespuesta, estaRespondida, getOpcionRespondida, guardarRespuestaEnDispositivo } from './respuestas.ts';
 import { OpcionVotacion, PreguntaVotacion, Votacion } from './votacion.ts';
 

@@ -2,7 +2,7 @@
 // readers, look-ups and the options a voting carries as JSON text.
 import { codecRegistro } from '../codec/codec.ts';
 import { buscarEnLista, getPorId, type ListaRegistros } from '../codec/codec_consultas.ts';
-import { idsIguales } from '../numeros.ts';
+import { idsIguales } from '../comun/numeros.ts';
 import { CadenaMultiidioma } from '../registros/cadena_multiidioma.ts';
 import { Evento } from '../registros/evento.ts';
 import { Idioma } from '../registros/idioma.ts';

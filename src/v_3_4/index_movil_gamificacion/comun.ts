@@ -1,8 +1,8 @@
 // What the games screens share: catalogue texts, record texts in the user's language, the ids of
 // blocks named after the section's menu element, the games' options and game ids from links.
 import { estaFijado } from '../../marco/codec/codec_valores.ts';
-import { estado } from '../../marco/estado.ts';
-import { textoCatalogoDeConfianza, type Html } from '../../marco/html.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { textoCatalogoDeConfianza, type Html } from '../../marco/comun/html.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import { CadenaMultiidioma } from '../../marco/registros/cadena_multiidioma.ts';

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enviarGuardarInstalacion } from '../../gravinel/mensajes_instalacion.ts';
-import { estado, PROP_EVENTO_POLITICA_PRIVACIDAD_ACEPTADA, setPropiedad } from '../../marco/estado.ts';
-import { construirRespuesta } from '../../marco/formato_respuesta.ts';
-import { fijarEnvioGuardarInstalacion } from '../../marco/instalacion.ts';
+import { estado, PROP_EVENTO_POLITICA_PRIVACIDAD_ACEPTADA, setPropiedad } from '../../marco/aplicacion/estado.ts';
+import { construirRespuesta } from '../../marco/transporte/formato_respuesta.ts';
+import { fijarEnvioGuardarInstalacion } from '../../marco/aplicacion/instalacion.ts';
 import { isInterfazBloqueada } from '../../marco/interfaz/bloqueo.ts';
-import { fijarFabricaRequest } from '../../marco/mensajeria.ts';
+import { fijarFabricaRequest } from '../../marco/transporte/mensajeria.ts';
 import {
   abrirPagina, getContenidoPagina, getTransicionActual, iniciarNavegacion, PAGINA_MENU_PRINCIPAL, registrarDespacho, reiniciarNavegacion,
-} from '../../marco/navegacion.ts';
+} from '../../marco/paginas/navegacion.ts';
 import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../../marco/pruebas/contextos_prueba.ts';
 import { capturarPeticiones, RequestFalso } from '../../marco/pruebas/request_falso.ts';
-import { ALIAS_SEMAFORO_INSTALACION, ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/semaforos.ts';
+import { ALIAS_SEMAFORO_INSTALACION, ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/transporte/semaforos.ts';
 import { CAMPO_EMAIL, CAMPO_NOMBRE, CASILLA_PRIVACIDAD, validarIdentificacion } from './identificacion.ts';
-import { pantallaJuegos, registrar } from './registro.ts';
+import { pantallaJuegos, registrar } from '../index_movil_gamificacion_registro.ts';
 import { juego, limpiarMundo, prepararMundo, regla, type Mundo } from './pruebas/entorno_juegos.ts';
 
 let peticiones: RequestFalso[] = [];

@@ -2,17 +2,17 @@
 // an e-mail to take part in games open to anonymous players. They reach the installation only
 // once the server has saved them; after a failure the form on show keeps what was typed, and each
 // painting starts from the installation and the stored privacy property.
-import { isEmailValido } from '../../marco/cadenas.ts';
-import { estado, getPropiedad, PROP_EVENTO_POLITICA_PRIVACIDAD_ACEPTADA } from '../../marco/estado.ts';
-import { html, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/html.ts';
-import { guardarInstalacionActual } from '../../marco/instalacion.ts';
+import { isEmailValido } from '../../marco/comun/cadenas.ts';
+import { estado, getPropiedad, PROP_EVENTO_POLITICA_PRIVACIDAD_ACEPTADA } from '../../marco/aplicacion/estado.ts';
+import { html, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/comun/html.ts';
+import { guardarInstalacionActual } from '../../marco/aplicacion/instalacion.ts';
 import { alEnviarAccion, alPulsarAccion } from '../../marco/interfaz/acciones.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
-import { gestorLogger } from '../../marco/logger.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { abrirPagina, getPagina, PAGINA_DETALLE } from '../../marco/navegacion.ts';
-import { ALIAS_SEMAFORO_INSTALACION, gestorSemaforos } from '../../marco/semaforos.ts';
+import { abrirPagina, getPagina, PAGINA_DETALLE } from '../../marco/paginas/navegacion.ts';
+import { ALIAS_SEMAFORO_INSTALACION, gestorSemaforos } from '../../marco/transporte/semaforos.ts';
 import { idJuegoDe, textoApp } from './comun.ts';
 
 const log = gestorLogger.getLogger();

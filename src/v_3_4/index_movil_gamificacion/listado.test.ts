@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Juego } from '../../gravinel/gravinel_juegos.ts';
-import { fijarFuncionesAdicionales } from '../../marco/adicionales.ts';
-import { EventoRegistrado, getEventosRegistrados } from '../../marco/analitica.ts';
+import { fijarFuncionesAdicionales } from '../../marco/aplicacion/adicionales.ts';
+import { EventoRegistrado, getEventosRegistrados } from '../../marco/aplicacion/analitica.ts';
 import { isInterfazBloqueada } from '../../marco/interfaz/bloqueo.ts';
-import { getEntradasLog } from '../../marco/logger.ts';
+import { getEntradasLog } from '../../marco/comun/logger.ts';
 import {
   abrirPagina, getBotonBuscar, getContenidoPagina, getTransiciones, iniciarNavegacion, PAGINA_MENU_PRINCIPAL, registrarDespacho,
   reiniciarNavegacion,
-} from '../../marco/navegacion.ts';
-import { pantallaJuegos, registrar } from './registro.ts';
+} from '../../marco/paginas/navegacion.ts';
+import { pantallaJuegos, registrar } from '../index_movil_gamificacion_registro.ts';
 import { ejecutarPaginaGamificacion, pintarJuegos } from './listado.ts';
 import { juego, limpiarMundo, prepararMundo, textos, type Mundo } from './pruebas/entorno_juegos.ts';
 

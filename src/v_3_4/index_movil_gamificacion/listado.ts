@@ -1,11 +1,11 @@
 // The games section: active and all games in two tabs (or one list), a search box, the trophy to
 // the ranking of all games, and the direct pass to the page of a section's single active game.
 import { Juego } from '../../gravinel/gravinel_juegos.ts';
-import { EventoRegistrado, eventoRegistradoAplicacion } from '../../marco/analitica.ts';
-import { quitarAcentos } from '../../marco/cadenas.ts';
+import { EventoRegistrado, eventoRegistradoAplicacion } from '../../marco/aplicacion/analitica.ts';
+import { quitarAcentos } from '../../marco/comun/cadenas.ts';
 import type { ConsultaDatos } from '../../marco/datos/tipos.ts';
-import { estado } from '../../marco/estado.ts';
-import { html, HTML_VACIO, ponerHtml, type Html } from '../../marco/html.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { html, HTML_VACIO, ponerHtml, type Html } from '../../marco/comun/html.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { pintarBotonesFlotantes } from '../../marco/interfaz/botones_flotantes.ts';
 import { iniciarPestanias, pintarPestanias } from '../../marco/interfaz/pestanias.ts';
@@ -13,15 +13,15 @@ import {
   insertarEnLista, ParametrosLista, pintarBloqueVacio, pintarItemLista, pintarTituloListado,
 } from '../../marco/interfaz/pintores.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
-import { gestorLogger } from '../../marco/logger.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { MILLIS_TIMEOUT_MENSAJE } from '../../marco/mensajeria.ts';
+import { MILLIS_TIMEOUT_MENSAJE } from '../../marco/transporte/mensajeria.ts';
 import {
   aplicarEstiloInterfaz, cambiarPagina, enlaceCambiarPagina, enlaceCambiarPaginaConClase, getCabeceraPagina,
   getContenidoPagina, getTransicionActual, mostrarAccesosDirectos, mostrarBotonBuscar, PAGINA_DETALLE,
   quitarUltimaTransicion, sobreescribirCabecera,
-} from '../../marco/navegacion.ts';
-import { SeccionEstandar } from '../../marco/seccion_estandar.ts';
+} from '../../marco/paginas/navegacion.ts';
+import { SeccionEstandar } from '../../marco/aplicacion/seccion_estandar.ts';
 import { getConjuntoDatosJuegos } from '../../v_3_3/gravinel_conjuntos_datos.ts';
 import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
 import { FUNCION_RANKING_JUEGO, FUNCION_REGLAS_JUEGO, idDeSeccion, nombreJuego, opcionSeccion, textoApp } from './comun.ts';

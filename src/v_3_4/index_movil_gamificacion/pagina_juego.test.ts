@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fijarFuncionesAdicionales } from '../../marco/adicionales.ts';
-import { EventoRegistrado, getEventosRegistrados } from '../../marco/analitica.ts';
+import { fijarFuncionesAdicionales } from '../../marco/aplicacion/adicionales.ts';
+import { EventoRegistrado, getEventosRegistrados } from '../../marco/aplicacion/analitica.ts';
 import { isInterfazBloqueada } from '../../marco/interfaz/bloqueo.ts';
 import {
   abrirPagina, getContenidoPagina, getTransicionActual, iniciarNavegacion, PAGINA_MENU_PRINCIPAL, registrarDespacho, reiniciarNavegacion,
-} from '../../marco/navegacion.ts';
-import { pantallaJuegos, registrar } from './registro.ts';
+} from '../../marco/paginas/navegacion.ts';
+import { pantallaJuegos, registrar } from '../index_movil_gamificacion_registro.ts';
 import { ID_CATEGORIA, juego, limpiarMundo, prepararMundo, puntos, regla, textos, type Mundo, type Preparado } from './pruebas/entorno_juegos.ts';
 
 const CATEGORIA = JSON.stringify({ filtro: { tipo: 'categoriaAsistente', id: ID_CATEGORIA } });

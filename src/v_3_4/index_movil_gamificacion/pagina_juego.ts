@@ -1,21 +1,21 @@
 // The game page on the detail page: the entry of every games detail view, the game's rules with
 // the tab bar of rules and my score, and the show handlers of both tabs.
 import { Juego, ReglaJuego } from '../../gravinel/gravinel_juegos.ts';
-import { EventoRegistrado, eventoRegistradoAplicacion } from '../../marco/analitica.ts';
+import { EventoRegistrado, eventoRegistradoAplicacion } from '../../marco/aplicacion/analitica.ts';
 import type { ConsultaDatos } from '../../marco/datos/tipos.ts';
-import { estado } from '../../marco/estado.ts';
-import { html, ponerHtml } from '../../marco/html.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { html, ponerHtml } from '../../marco/comun/html.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { iniciarPestanias, pintarPestanias, seleccionarPestania, type Pestania } from '../../marco/interfaz/pestanias.ts';
 import { pintarBloqueVacio } from '../../marco/interfaz/pintores.ts';
-import { gestorLogger } from '../../marco/logger.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
 import { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { MILLIS_TIMEOUT_MENSAJE } from '../../marco/mensajeria.ts';
+import { MILLIS_TIMEOUT_MENSAJE } from '../../marco/transporte/mensajeria.ts';
 import {
   aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, getTransicionActual, PAGINA_DETALLE, sobreescribirCabecera,
   type Transicion,
-} from '../../marco/navegacion.ts';
-import { SeccionEstandar } from '../../marco/seccion_estandar.ts';
+} from '../../marco/paginas/navegacion.ts';
+import { SeccionEstandar } from '../../marco/aplicacion/seccion_estandar.ts';
 import { getConjuntoDatosJuegos, getConjuntoDatosReglasJuego } from '../../v_3_3/gravinel_conjuntos_datos.ts';
 import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
 import {

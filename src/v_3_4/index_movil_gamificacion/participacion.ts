@@ -2,7 +2,7 @@
 // trophy button share. It is worked out afresh at every painting.
 import { esperarConjuntos } from '../../marco/datos/esperar_conjuntos.ts';
 import { leerFiltroParticipantes, type Juego } from '../../gravinel/gravinel_juegos.ts';
-import { estado } from '../../marco/estado.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { getConjuntoDatosCategoriasAsistentes, getConjuntoDatosInformacionAsistente } from '../../v_3_3/gravinel_conjuntos_datos.ts';
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventoRegistrado, getEventosRegistrados } from '../../marco/analitica.ts';
-import { fijarFuncionesAdicionales } from '../../marco/adicionales.ts';
-import { construirRespuesta } from '../../marco/formato_respuesta.ts';
+import { EventoRegistrado, getEventosRegistrados } from '../../marco/aplicacion/analitica.ts';
+import { fijarFuncionesAdicionales } from '../../marco/aplicacion/adicionales.ts';
+import { construirRespuesta } from '../../marco/transporte/formato_respuesta.ts';
 import { isInterfazBloqueada } from '../../marco/interfaz/bloqueo.ts';
-import { getEntradasLog } from '../../marco/logger.ts';
-import { fijarFabricaRequest } from '../../marco/mensajeria.ts';
+import { getEntradasLog } from '../../marco/comun/logger.ts';
+import { fijarFabricaRequest } from '../../marco/transporte/mensajeria.ts';
 import {
   abrirPagina, getContenidoPagina, iniciarNavegacion, PAGINA_MENU_PRINCIPAL, registrarDespacho, reiniciarNavegacion,
-} from '../../marco/navegacion.ts';
+} from '../../marco/paginas/navegacion.ts';
 import { capturarPeticiones, RequestFalso } from '../../marco/pruebas/request_falso.ts';
-import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/semaforos.ts';
-import { pantallaJuegos, registrar } from './registro.ts';
+import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/transporte/semaforos.ts';
+import { pantallaJuegos, registrar } from '../index_movil_gamificacion_registro.ts';
 import { ID_ASISTENTE, ID_INSTALACION, juego, limpiarMundo, prepararMundo, type Mundo } from './pruebas/entorno_juegos.ts';
 
 let peticiones: RequestFalso[] = [];

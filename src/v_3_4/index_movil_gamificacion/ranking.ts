@@ -1,19 +1,19 @@
 // The ranking of one game, or of all the event's games, as the event server ranks it: asked anew
 // at each opening, with the user's own row marked and, once the game is over, medals.
 import { enviarBusquedaRankingJuego, procesarXmlRankingJuego, ResultadoRankingJuego } from '../../gravinel/gravinel_juegos.ts';
-import { EventoRegistrado, eventoRegistradoAplicacion } from '../../marco/analitica.ts';
-import { estado } from '../../marco/estado.ts';
-import { html, ponerHtml, type Html } from '../../marco/html.ts';
-import { enviarConSemaforo } from '../../marco/intercambio.ts';
+import { EventoRegistrado, eventoRegistradoAplicacion } from '../../marco/aplicacion/analitica.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { html, ponerHtml, type Html } from '../../marco/comun/html.ts';
+import { enviarConSemaforo } from '../../marco/transporte/intercambio.ts';
 import { bloquearInterfaz, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { bloqueFotoListadoConInicial } from '../../marco/interfaz/pintores_asistentes.ts';
-import { gestorLogger } from '../../marco/logger.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { getMensajeVuelta, MILLIS_TIMEOUT_MENSAJE } from '../../marco/mensajeria.ts';
+import { getMensajeVuelta, MILLIS_TIMEOUT_MENSAJE } from '../../marco/transporte/mensajeria.ts';
 import {
   aplicarEstiloInterfaz, getCabeceraPagina, getContenidoPagina, getTransicionActual, PAGINA_DETALLE, sobreescribirCabecera,
-} from '../../marco/navegacion.ts';
-import { idsIguales } from '../../marco/numeros.ts';
+} from '../../marco/paginas/navegacion.ts';
+import { idsIguales } from '../../marco/comun/numeros.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
 import { pintarFilaRanking, pintarListadoRanking } from '../ranking_filas.ts';

@@ -3,15 +3,15 @@
 import { Juego, PuntosJugador, ReglaJuego } from '../../gravinel/gravinel_juegos.ts';
 import type { ConjuntoDatos } from '../../marco/datos/gestor_datos.ts';
 import type { ConsultaDatos } from '../../marco/datos/tipos.ts';
-import { estado } from '../../marco/estado.ts';
-import { getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria, getHora, getMinutos } from '../../marco/fechas.ts';
-import { html, HTML_VACIO, ponerHtml, type Html } from '../../marco/html.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria, getHora, getMinutos } from '../../marco/comun/fechas.ts';
+import { html, HTML_VACIO, ponerHtml, type Html } from '../../marco/comun/html.ts';
 import { pintarBotonesFlotantes } from '../../marco/interfaz/botones_flotantes.ts';
 import { insertarEnLista, ParametrosLista, pintarItemLista } from '../../marco/interfaz/pintores.ts';
-import { gestorLogger } from '../../marco/logger.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { enlaceCambiarPaginaConClase, PAGINA_DETALLE } from '../../marco/navegacion.ts';
-import { SeccionEstandar } from '../../marco/seccion_estandar.ts';
+import { enlaceCambiarPaginaConClase, PAGINA_DETALLE } from '../../marco/paginas/navegacion.ts';
+import { SeccionEstandar } from '../../marco/aplicacion/seccion_estandar.ts';
 import {
   getConjuntoDatosPuntosJugadorAsistente, getConjuntoDatosPuntosJugadorInstalacion,
 } from '../../v_3_3/gravinel_conjuntos_datos.ts';

@@ -1,14 +1,14 @@
 // The rules tab of the game page: state, description, who may take part, what the user must do
 // to take part (identify, or log in), and the game's scoring rules.
 import { Juego, ReglaJuego } from '../../gravinel/gravinel_juegos.ts';
-import { html, HTML_VACIO, unirHtml, type Html } from '../../marco/html.ts';
-import { marcadoOrganizador } from '../../marco/html_organizador.ts';
+import { html, HTML_VACIO, unirHtml, type Html } from '../../marco/comun/html.ts';
+import { marcadoOrganizador } from '../../marco/comun/html_organizador.ts';
 import {
   insertarEnLista, ParametrosLista, pintarBloqueTexto, pintarItemLista, pintarParrafoTexto, pintarTituloSeparador,
 } from '../../marco/interfaz/pintores.ts';
-import { estado } from '../../marco/estado.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { enlaceCambiarPaginaConClase } from '../../marco/navegacion.ts';
+import { enlaceCambiarPaginaConClase } from '../../marco/paginas/navegacion.ts';
 import type { CategoriaAsistente } from '../../marco/registros/categoria_asistente.ts';
 import { getConjuntoDatosCategoriasAsistentes } from '../../v_3_3/gravinel_conjuntos_datos.ts';
 import { codigoIdioma, idDeSeccion, textoApp, textoEnIdioma } from './comun.ts';

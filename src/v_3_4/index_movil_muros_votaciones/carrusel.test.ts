@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SwiperOptions } from 'swiper/types';
-import { estado } from '../../marco/estado.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
 import { isInterfazBloqueada } from '../../marco/interfaz/bloqueo.ts';
 import { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { getContenidoPagina, getPagina, mostrarAccesosDirectos, PAGINA_DETALLE } from '../../marco/navegacion.ts';
+import { getContenidoPagina, getPagina, mostrarAccesosDirectos, PAGINA_DETALLE } from '../../marco/paginas/navegacion.ts';
 import { ejecutarAccionAtras } from '../../marco/paginas/accion_atras.ts';
 import { ServidorFalso, usarVotaciones, votacionPrueba } from '../../marco/pruebas/votaciones_prueba.ts';
 import { activarRespuestasVotacion } from '../../marco/votaciones/capas_votacion.ts';

@@ -2,18 +2,18 @@
 // device's answers; each slide with its answer view and, where the voting shows results, its
 // results view and the two buttons between them.
 import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
-import { html, HTML_VACIO, ponerHtml, type Html } from '../../marco/html.ts';
+import { html, HTML_VACIO, ponerHtml, type Html } from '../../marco/comun/html.ts';
 import { bloquearInterfazPropio, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
 import { crearCarrusel, destruirCarrusel, type Carrusel } from '../../marco/interfaz/carrusel.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
-import { gestorLogger } from '../../marco/logger.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { MILLIS_TIMEOUT_MENSAJE } from '../../marco/mensajeria.ts';
+import { MILLIS_TIMEOUT_MENSAJE } from '../../marco/transporte/mensajeria.ts';
 import {
   aplicarEstiloInterfaz, fijarAccionAtras, getPagina, mostrarAccesosDirectos, PAGINA_DETALLE,
-} from '../../marco/navegacion.ts';
-import { idsIguales } from '../../marco/numeros.ts';
+} from '../../marco/paginas/navegacion.ts';
+import { idsIguales } from '../../marco/comun/numeros.ts';
 import {
   EVENTO_RESPUESTA_VOTACION, PREFIJO_BLOQUE_RESULTADOS, PREFIJO_VISTA_RESULTADOS, pintarCapaResponderPregunta,
   pintarCapaResultadosPregunta, pintarEstadisticasVotacion, seMuestranResultadosPreguntaVotacion, type DetalleRespuestaVotacion,

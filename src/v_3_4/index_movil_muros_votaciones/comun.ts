@@ -1,8 +1,8 @@
 // Pieces the list and the carousel of a voting's questions share.
-import { estado } from '../../marco/estado.ts';
-import { html, HTML_VACIO, type Html } from '../../marco/html.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { html, HTML_VACIO, type Html } from '../../marco/comun/html.ts';
 import { pintarBloqueTexto } from '../../marco/interfaz/pintores.ts';
-import { gestorLogger } from '../../marco/logger.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import { Votacion, type PreguntaVotacion } from '../../marco/votaciones/votacion.ts';
 

@@ -1,11 +1,11 @@
 // Entry of one question's detail page: the voting module paints it; then the access is
 // recorded and the stay in the question starts a presence.
 import { PresenciaRegistrada } from '../../gravinel/gravinel_analitica.ts';
-import { eventoRegistradoAplicacion, EventoRegistrado } from '../../marco/analitica.ts';
-import { estado } from '../../marco/estado.ts';
+import { eventoRegistradoAplicacion, EventoRegistrado } from '../../marco/aplicacion/analitica.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
 import { bloquearInterfazPropio, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { aplicarEstiloInterfaz, PAGINA_DETALLE } from '../../marco/navegacion.ts';
+import { aplicarEstiloInterfaz, PAGINA_DETALLE } from '../../marco/paginas/navegacion.ts';
 import { pintarDetallePregunta } from '../../marco/votaciones/detalle_pregunta.ts';
 import { presenciaRegistradaAplicacion } from '../gravinel_presencias_registradas.ts';
 

@@ -1,6 +1,6 @@
 // The right and wrong marks of a quiz's questions, by this device's stored answers: in the list
 // before each question, and as the colour of each carousel dot.
-import { html, HTML_VACIO, type Html } from '../../marco/html.ts';
+import { html, HTML_VACIO, type Html } from '../../marco/comun/html.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
 import { getOpcionRespondida } from '../../marco/votaciones/respuestas.ts';
 import { OPCION_MOSTRAR_ACIERTOS_ERRORES, Votacion, type PreguntaVotacion } from '../../marco/votaciones/votacion.ts';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fijarFuncionesAdicionales } from '../../marco/adicionales.ts';
-import { estado } from '../../marco/estado.ts';
+import { fijarFuncionesAdicionales } from '../../marco/aplicacion/adicionales.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
 import { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { getCabeceraPagina, getContenidoPagina, PAGINA_DETALLE } from '../../marco/navegacion.ts';
+import { getCabeceraPagina, getContenidoPagina, PAGINA_DETALLE } from '../../marco/paginas/navegacion.ts';
 import { ServidorFalso, usarVotaciones, votacionPrueba } from '../../marco/pruebas/votaciones_prueba.ts';
 import { guardarRespuestaEnDispositivo } from '../../marco/votaciones/respuestas.ts';
 import { Votacion, type PreguntaVotacion } from '../../marco/votaciones/votacion.ts';

@@ -1,18 +1,18 @@
 // One voting's questions page ("#detalle"): the questions as a list or a carousel and, for a
 // quiz that shows its ranking, a second tab with the ranking.
 import { ejecutarGanchoPintor, GANCHOS_PINTORES } from '../ganchos_pintores.ts';
-import { quitarAcentos } from '../../marco/cadenas.ts';
-import { estado } from '../../marco/estado.ts';
-import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/html.ts';
+import { quitarAcentos } from '../../marco/comun/cadenas.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/comun/html.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
 import { iniciarPestanias, pintarPestanias, seleccionarPestania } from '../../marco/interfaz/pestanias.ts';
 import { insertarEnLista, ParametrosLista, pintarBloqueVacio, pintarItemLista, pintarTituloListado } from '../../marco/interfaz/pintores.ts';
-import { gestorLogger } from '../../marco/logger.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import {
   aplicarEstiloInterfaz, enlaceCambiarPagina, getCabeceraPagina, getContenidoPagina, PAGINA_DETALLE, sobreescribirCabecera,
-} from '../../marco/navegacion.ts';
-import { SeccionEstandar } from '../../marco/seccion_estandar.ts';
+} from '../../marco/paginas/navegacion.ts';
+import { SeccionEstandar } from '../../marco/aplicacion/seccion_estandar.ts';
 import { FUNCION_PREGUNTA, tituloPregunta } from '../../marco/votaciones/pintores_votacion.ts';
 import type { TabPreguntasVotacion } from '../../marco/votaciones/seccion_votaciones.ts';
 import { OPCION_MOSTRAR_RANKING, Votacion, type PreguntaVotacion } from '../../marco/votaciones/votacion.ts';

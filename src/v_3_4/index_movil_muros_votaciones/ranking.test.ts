@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { estado } from '../../marco/estado.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
 import { isInterfazBloqueada } from '../../marco/interfaz/bloqueo.ts';
-import { getEntradasLog } from '../../marco/logger.ts';
+import { getEntradasLog } from '../../marco/comun/logger.ts';
 import { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import { ServidorFalso, votacionPrueba } from '../../marco/pruebas/votaciones_prueba.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
-import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/semaforos.ts';
+import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/transporte/semaforos.ts';
 import { ResultadoRankingVotacion } from '../../marco/votaciones/mensajes_votacion.ts';
 import { guardarRespuestaEnDispositivo } from '../../marco/votaciones/respuestas.ts';
 import { Votacion, type PreguntaVotacion } from '../../marco/votaciones/votacion.ts';

@@ -1,14 +1,14 @@
 // The ranking tab of a quiz: the server's rows, each attendee with their right and wrong
 // answers and points; asked again at every showing of the tab.
-import { estado } from '../../marco/estado.ts';
-import { html, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/html.ts';
-import { enviarConSemaforo } from '../../marco/intercambio.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { html, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/comun/html.ts';
+import { enviarConSemaforo } from '../../marco/transporte/intercambio.ts';
 import { bloquearInterfazPropio, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { mostrarModalErrorInterno, mostrarModalTimeoutRecuperacionDatos, texto } from '../../marco/interfaz/modales.ts';
 import { pintarParrafoTexto } from '../../marco/interfaz/pintores.ts';
-import { gestorLogger } from '../../marco/logger.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { getMensajeVuelta, MILLIS_TIMEOUT_MENSAJE, req } from '../../marco/mensajeria.ts';
+import { getMensajeVuelta, MILLIS_TIMEOUT_MENSAJE, req } from '../../marco/transporte/mensajeria.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import {
   enviarBusquedaRankingVotacion, procesarXmlRankingVotacion, type ResultadoRankingVotacion,

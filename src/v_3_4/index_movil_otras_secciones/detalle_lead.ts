@@ -2,11 +2,11 @@
 // the stars, the notes, the deletion, the phone's contacts, and the way back to the contacts tab.
 import { esperarConjuntos } from '../../marco/datos/esperar_conjuntos.ts';
 import type { LeadRetrieval } from '../../gravinel/gravinel_leads.ts';
-import { puedeChatearElAsistente } from '../../marco/chat.ts';
+import { puedeChatearElAsistente } from '../../marco/aplicacion/chat.ts';
 import { contieneId } from '../../marco/codec/codec_consultas.ts';
-import { guardarContactoEnDispositivo } from '../../marco/contactos_dispositivo.ts';
-import { estado } from '../../marco/estado.ts';
-import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, urlSegura, type Html } from '../../marco/html.ts';
+import { guardarContactoEnDispositivo } from '../../marco/dispositivo/contactos_dispositivo.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, urlSegura, type Html } from '../../marco/comun/html.ts';
 import { alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
 import { bloqueoPropio } from '../../marco/interfaz/bloqueo.ts';
 import { pintarBotonesFlotantes } from '../../marco/interfaz/botones_flotantes.ts';
@@ -19,18 +19,18 @@ import {
   bloqueAnotacion, bloqueFotoListadoConIniciaDetalleLead, direccionContacto, pintarListadoRecursos, pintarListadoRedesSociales,
 } from '../../marco/interfaz/pintores_contacto.ts';
 import { iniciarValoracion, pintarValoracion } from '../../marco/interfaz/valoracion.ts';
-import { gestorLogger } from '../../marco/logger.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
 import { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import {
   aplicarEstiloInterfaz, cambiarPagina, enlaceCambiarPagina, enlaceCambiarPaginaConClase, fijarAccionAtras, getBotonesDcha,
   getCabeceraPagina, getContenidoPagina, getPagina, getTransicionActual, PAGINA_DETALLE, quitarUltimaTransicion, sobreescribirCabecera,
-} from '../../marco/navegacion.ts';
-import { aNumero } from '../../marco/numeros.ts';
+} from '../../marco/paginas/navegacion.ts';
+import { aNumero } from '../../marco/comun/numeros.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import type { Expositor } from '../../marco/registros/expositor.ts';
 import type { Recurso } from '../../marco/registros/recurso.ts';
-import { SeccionEstandar } from '../../marco/seccion_estandar.ts';
-import { esElAsistenteLogueado, hayAsistenteLogueado } from '../../marco/sesion_asistente.ts';
+import { SeccionEstandar } from '../../marco/aplicacion/seccion_estandar.ts';
+import { esElAsistenteLogueado, hayAsistenteLogueado } from '../../marco/aplicacion/sesion_asistente.ts';
 import {
   getConjuntoDatosExpositores, getConjuntoDatosInformacionAsistente, getConjuntoDatosLeadsAsistente, getConjuntoDatosRecursos,
 } from '../../v_3_3/gravinel_conjuntos_datos.ts';

@@ -1,16 +1,16 @@
 // The favourites page: in tabs, what the user marked as a favourite, the notes they wrote on the
 // event's records and, for a signed-in attendee, the leads they captured.
 import type { LeadRetrieval } from '../../gravinel/gravinel_leads.ts';
-import { EventoRegistrado, eventoRegistradoAplicacion } from '../../marco/analitica.ts';
+import { EventoRegistrado, eventoRegistradoAplicacion } from '../../marco/aplicacion/analitica.ts';
 import type { ConjuntoDatos } from '../../marco/datos/gestor_datos.ts';
 import type { ConsultaDatos } from '../../marco/datos/tipos.ts';
-import { estado } from '../../marco/estado.ts';
-import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/html.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/comun/html.ts';
 import {
   getConjuntoDatosIntereses,
   recuperarInteresesAsistentesEnGestor, recuperarInteresesComunicacionesEnGestor, recuperarInteresesExpositoresEnGestor,
   recuperarInteresesLugaresEnGestor, recuperarInteresesPonentesEnGestor, recuperarInteresesSesionesEnGestor,
-} from '../../marco/intereses.ts';
+} from '../../marco/aplicacion/intereses.ts';
 import { bloqueoPropio } from '../../marco/interfaz/bloqueo.ts';
 import { pintarBotonesFlotantes } from '../../marco/interfaz/botones_flotantes.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
@@ -22,12 +22,12 @@ import {
   itemListadoPonentes, itemLugarNotas, itemPonenteNotas,
 } from '../../marco/interfaz/pintores_listados.ts';
 import { itemListadoSesiones, pintarFechasSesion, pintarTituloSesion, type SesionPintada } from '../../marco/interfaz/pintores_sesiones.ts';
-import { gestorLogger } from '../../marco/logger.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
 import { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import {
   aplicarEstiloInterfaz, enlaceCambiarPaginaConClase, getCabeceraPagina, getContenidoPagina, getTransicionActual, sobreescribirCabecera,
-} from '../../marco/navegacion.ts';
-import { aNumero, idsIguales } from '../../marco/numeros.ts';
+} from '../../marco/paginas/navegacion.ts';
+import { aNumero, idsIguales } from '../../marco/comun/numeros.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { Comunicacion } from '../../marco/registros/comunicacion.ts';
 import { Expositor } from '../../marco/registros/expositor.ts';
@@ -37,8 +37,8 @@ import {
 import { Lugar } from '../../marco/registros/lugar.ts';
 import { Ponente } from '../../marco/registros/ponente.ts';
 import { Sesion } from '../../marco/registros/sesion.ts';
-import { SeccionEstandar } from '../../marco/seccion_estandar.ts';
-import { hayAsistenteLogueado } from '../../marco/sesion_asistente.ts';
+import { SeccionEstandar } from '../../marco/aplicacion/seccion_estandar.ts';
+import { hayAsistenteLogueado } from '../../marco/aplicacion/sesion_asistente.ts';
 import {
   getConjuntoDatosAsistentes, getConjuntoDatosComunicaciones, getConjuntoDatosExpositores, getConjuntoDatosLugares,
   getConjuntoDatosPonentes, getConjuntoDatosSesiones,

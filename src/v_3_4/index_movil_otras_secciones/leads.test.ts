@@ -4,16 +4,16 @@ import { fijarAlmacen } from '../../marco/datos/almacen.ts';
 import { escribirFicheroDatos } from '../../marco/datos/fichero_datos.ts';
 import { fijarCargadorFicheros } from '../../marco/datos/gestor_datos.ts';
 import { AlmacenFalso, servidorFicheros } from '../../marco/datos/pruebas/almacen_falso.ts';
-import { estado } from '../../marco/estado.ts';
-import { construirRespuesta } from '../../marco/formato_respuesta.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { construirRespuesta } from '../../marco/transporte/formato_respuesta.ts';
 import { isInterfazBloqueada } from '../../marco/interfaz/bloqueo.ts';
-import { getEntradasLog } from '../../marco/logger.ts';
-import { fijarFabricaRequest } from '../../marco/mensajeria.ts';
+import { getEntradasLog } from '../../marco/comun/logger.ts';
+import { fijarFabricaRequest } from '../../marco/transporte/mensajeria.ts';
 import { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
 import { usarCatalogoEnviado } from '../../marco/pruebas/catalogo_enviado.ts';
 import { capturarPeticiones, type RequestFalso } from '../../marco/pruebas/request_falso.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
-import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/semaforos.ts';
+import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/transporte/semaforos.ts';
 import {
   enviarLeadsPorEmail, numTotalLeadsRetrievals, pintarContenidoLeads, pintarListadoLeadsRetrievals, pintarNivelInteresListado,
   recuperarLeadsRetrievalsEnGestor, reiniciarEnvioLeads,

@@ -1,26 +1,26 @@
 // The exhibitor's leads: their fetch from the attendee's leads set, the contacts tab of the
 // favourites page with each lead's interest stars, and the e-mailing of the whole list.
 import { enviarLeadsEmailGravinel, type LeadRetrieval } from '../../gravinel/gravinel_leads.ts';
-import { getIdEvento } from '../../marco/arranque.ts';
-import { puedeChatearElAsistente } from '../../marco/chat.ts';
+import { getIdEvento } from '../../marco/aplicacion/arranque.ts';
+import { puedeChatearElAsistente } from '../../marco/aplicacion/chat.ts';
 import type { ConsultaDatos } from '../../marco/datos/tipos.ts';
-import { estado } from '../../marco/estado.ts';
-import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/html.ts';
-import { enviarConSemaforo } from '../../marco/intercambio.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { html, HTML_VACIO, textoCatalogoDeConfianza, ponerHtml, type Html } from '../../marco/comun/html.ts';
+import { enviarConSemaforo } from '../../marco/transporte/intercambio.ts';
 import { alPulsarAccion } from '../../marco/interfaz/acciones.ts';
 import { pintarBotonesFlotantes } from '../../marco/interfaz/botones_flotantes.ts';
 import { alerta, texto } from '../../marco/interfaz/modales.ts';
 import { insertarEnLista, ParametrosLista, pintarBloqueVacio, pintarItemLista, pintarTituloListado } from '../../marco/interfaz/pintores.ts';
 import { bloqueFotoListadoConInicial, pintarBloqueColoresPorCategorias } from '../../marco/interfaz/pintores_asistentes.ts';
-import { gestorLogger } from '../../marco/logger.ts';
-import { MILLIS_TIMEOUT_MENSAJE } from '../../marco/mensajeria.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
+import { MILLIS_TIMEOUT_MENSAJE } from '../../marco/transporte/mensajeria.ts';
 import type { ElementoMenu } from '../../marco/menu/elemento_menu.ts';
-import { enlaceCambiarPagina, enlaceCambiarPaginaConClase } from '../../marco/navegacion.ts';
-import { aNumero } from '../../marco/numeros.ts';
+import { enlaceCambiarPagina, enlaceCambiarPaginaConClase } from '../../marco/paginas/navegacion.ts';
+import { aNumero } from '../../marco/comun/numeros.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import type { CategoriaAsistente } from '../../marco/registros/categoria_asistente.ts';
-import { SeccionEstandar } from '../../marco/seccion_estandar.ts';
-import { esElAsistenteLogueado, hayAsistenteLogueado } from '../../marco/sesion_asistente.ts';
+import { SeccionEstandar } from '../../marco/aplicacion/seccion_estandar.ts';
+import { esElAsistenteLogueado, hayAsistenteLogueado } from '../../marco/aplicacion/sesion_asistente.ts';
 import {
   getConjuntoDatosCategoriasAsistentes, getConjuntoDatosLeadsAsistente, recuperarInformacionAsistenteEnGestor,
 } from '../../v_3_3/gravinel_conjuntos_datos.ts';

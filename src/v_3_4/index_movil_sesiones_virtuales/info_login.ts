@@ -1,11 +1,11 @@
 // The virtual session's state block: which form the room's state and the user's participant call
 // for, the date line in the event's zone, and the block's markup. Pure: records in, markup out.
 import { SesionVirtual, type ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
-import { aMilisegundos, getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria, getHora, getMinutos } from '../../marco/fechas.ts';
-import { html, type Html } from '../../marco/html.ts';
+import { aMilisegundos, getFechaFormateadaSinHora, getFechaPintarEnZonaHoraria, getHora, getMinutos } from '../../marco/comun/fechas.ts';
+import { html, type Html } from '../../marco/comun/html.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
 import { pintarParrafoTexto } from '../../marco/interfaz/pintores.ts';
-import { idsIguales } from '../../marco/numeros.ts';
+import { idsIguales } from '../../marco/comun/numeros.ts';
 import { CadenaMultiidioma } from '../../marco/registros/cadena_multiidioma.ts';
 
 export const ID_INFO_LOGIN = 'sesion_virtual_info_login';

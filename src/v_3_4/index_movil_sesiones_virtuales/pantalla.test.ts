@@ -1,15 +1,15 @@
 // The session screen in jsdom: a fake request answers its messages, a fake agenda set holds the
 // session, and the video double stands in for the media server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { estado } from '../../marco/estado.ts';
-import { construirRespuesta } from '../../marco/formato_respuesta.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { construirRespuesta } from '../../marco/transporte/formato_respuesta.ts';
 import { isInterfazBloqueada } from '../../marco/interfaz/bloqueo.ts';
-import { fijarFabricaRequest } from '../../marco/mensajeria.ts';
+import { fijarFabricaRequest } from '../../marco/transporte/mensajeria.ts';
 import { getPagina } from '../../marco/paginas/pagina.ts';
 import { RequestFalso } from '../../marco/pruebas/request_falso.ts';
 import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../../marco/pruebas/contextos_prueba.ts';
 import { Sesion } from '../../marco/registros/sesion.ts';
-import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/semaforos.ts';
+import { ALIAS_SEMAFORO_MENSAJERIA, gestorSemaforos } from '../../marco/transporte/semaforos.ts';
 import { crearMundoDobleVideo, type MundoDobleVideo } from '../../marco/video/doble.ts';
 import { fijarTiemposVideo, setFabricaClienteVideo } from '../../marco/video/index.ts';
 import { SesionVirtual } from '../../gravinel/gravinel_sesiones.ts';

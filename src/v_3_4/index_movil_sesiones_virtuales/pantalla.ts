@@ -6,21 +6,21 @@ import {
   enviarActualizarSesionVirtual, enviarActualizarSesionVirtualConObjeto, enviarLoginSesionVirtual, enviarLogoutSesionVirtual,
   ParticipanteVirtual, SesionVirtual,
 } from '../../gravinel/gravinel_sesiones.ts';
-import { isConexionInternetActiva } from '../../marco/conexion.ts';
-import { abrirDireccionExterna } from '../../marco/direccion_externa.ts';
-import { estado } from '../../marco/estado.ts';
-import { html, HTML_VACIO, ponerHtml, textoCatalogoDeConfianza } from '../../marco/html.ts';
-import { enviarConSemaforo, leerResultado, type ResultadoIntercambio } from '../../marco/intercambio.ts';
+import { isConexionInternetActiva } from '../../marco/transporte/conexion.ts';
+import { abrirDireccionExterna } from '../../marco/dispositivo/direccion_externa.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { html, HTML_VACIO, ponerHtml, textoCatalogoDeConfianza } from '../../marco/comun/html.ts';
+import { enviarConSemaforo, leerResultado, type ResultadoIntercambio } from '../../marco/transporte/intercambio.ts';
 import { alEnviarAccion, alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
 import { bloquearInterfaz, bloqueoPropio, desbloquearInterfaz } from '../../marco/interfaz/bloqueo.ts';
 import { fundidoEntrada, fundidoSalida } from '../../marco/interfaz/fundidos.ts';
 import { mostrarAviso, mostrarModal, mostrarModalSinPie, texto } from '../../marco/interfaz/modales.ts';
-import { gestorLogger } from '../../marco/logger.ts';
-import { crearObjetoRequest, getElementoVuelta, getMensajeVuelta, getParamVuelta, getPrimerElementoHijoDeTipo } from '../../marco/mensajeria.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
+import { crearObjetoRequest, getElementoVuelta, getMensajeVuelta, getParamVuelta, getPrimerElementoHijoDeTipo } from '../../marco/transporte/mensajeria.ts';
 import {
   aplicarEstiloInterfaz, fijarAccionAtras, getBarraBotonesPie, getBotonesDcha, getCabeceraPagina, getContenidoPagina, getPagina, getTransicionActual, PAGINA_SESION_VIRTUAL,
-} from '../../marco/navegacion.ts';
-import { idsIguales } from '../../marco/numeros.ts';
+} from '../../marco/paginas/navegacion.ts';
+import { idsIguales } from '../../marco/comun/numeros.ts';
 import type { Sesion } from '../../marco/registros/sesion.ts';
 import { mostrarFlujoEnVideo, muestraMismoFlujo, type EventoSenal, type RespuestaPermisos, type ConexionVideo, type SesionVideo } from '../../marco/video/index.ts';
 import { getConjuntoDatosInformacionAsistente, getConjuntoDatosSesiones } from '../../v_3_3/gravinel_conjuntos_datos.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ParticipanteVirtual, SesionVirtual } from '../../gravinel/gravinel_sesiones.ts';
-import { estado } from '../../marco/estado.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
 import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../../marco/pruebas/contextos_prueba.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 import { CadenaMultiidioma, CadenaTexto } from '../../marco/registros/cadena_multiidioma.ts';

@@ -1,7 +1,7 @@
 // The room's rules, as pure functions: the grid's column classes by the number of videos, the
 // refresh period an answer may set, which signals are obeyed and what each does, and the help link.
 import { ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
-import { idsIguales } from '../../marco/numeros.ts';
+import { idsIguales } from '../../marco/comun/numeros.ts';
 
 // ---- grid ----
 

@@ -1,10 +1,10 @@
 // The users dialog's content: the connected participants of the room, each with a picture, a
 // name (or "Attendee" and its place in the list) and its role. Names and file names are text.
 import { ParticipanteVirtual, type SesionVirtual } from '../../gravinel/gravinel_sesiones.ts';
-import { direccionFicheroSubido } from '../../marco/ficheros.ts';
-import { html, unirHtml, type Html } from '../../marco/html.ts';
+import { direccionFicheroSubido } from '../../marco/aplicacion/ficheros.ts';
+import { html, unirHtml, type Html } from '../../marco/comun/html.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
-import { idsIguales } from '../../marco/numeros.ts';
+import { idsIguales } from '../../marco/comun/numeros.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
 
 export function getDescripcionRolParticipanteVirtual(rol: unknown): string | null {

@@ -1,5 +1,5 @@
 // The call buttons: microphone and camera toggles for emitters, hang-up for everyone.
-import { html, type Html } from '../../marco/html.ts';
+import { html, type Html } from '../../marco/comun/html.ts';
 import { texto } from '../../marco/interfaz/modales.ts';
 
 export const ACCION_MICROFONO = 'microfono';

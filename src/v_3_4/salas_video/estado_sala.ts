@@ -1,7 +1,7 @@
 // The joining core's view of one room: its state (the room module's own exported variables, read and
 // written through accessors so that presence tracking keeps reading live exports), what differs
 // between the rooms, and the run-time of the call under way.
-import type { Html } from '../../marco/html.ts';
+import type { Html } from '../../marco/comun/html.ts';
 import type { ClienteVideo, ConexionVideo, PublicadorVideo, SesionVideo } from '../../marco/video/index.ts';
 import type { ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
 import { Asistente } from '../../marco/registros/asistente.ts';
-import { estado } from '../../marco/estado.ts';
-import { getEntradasLog, fijarNivelLog } from '../../marco/logger.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { getEntradasLog, fijarNivelLog } from '../../marco/comun/logger.ts';
 import { isInterfazBloqueada } from '../../marco/interfaz/bloqueo.ts';
 import { getBarraBotonesPie, getContenidoPagina, getPagina } from '../../marco/paginas/pagina.ts';
 import { contextoPrueba, quitarContextosPrueba, usarContextosPrueba } from '../../marco/pruebas/contextos_prueba.ts';
@@ -10,7 +10,7 @@ import { fijarTiemposVideo, setFabricaClienteVideo, setPluginPermisosAndroid, ty
 import { crearMundoDobleVideo, type MundoDobleVideo } from '../../marco/video/doble.ts';
 import { PresenciaRegistrada } from '../../gravinel/gravinel_analitica.ts';
 import { setUsarPresenciasRegistradas } from '../gravinel_presencias_registradas.ts';
-import { fijarFuncionesAdicionales } from '../../marco/adicionales.ts';
+import { fijarFuncionesAdicionales } from '../../marco/aplicacion/adicionales.ts';
 import { fijarTemporizadoresSala } from './union.ts';
 import {
   audioMuteadoReunionVirtual, desconectarReunionVirtual, entrarEnReunionVirtual, estadoSalaReunionVirtual, salaReunionVirtual,

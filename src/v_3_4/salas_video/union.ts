@@ -3,13 +3,13 @@
 // start and end the room's presence, and leave. Each room hands its own definition and state.
 import { PresenciaRegistrada } from '../../gravinel/gravinel_analitica.ts';
 import { ParticipanteVirtual } from '../../gravinel/gravinel_sesiones.ts';
-import { idsIguales } from '../../marco/numeros.ts';
-import { estado } from '../../marco/estado.ts';
-import { html, ponerHtml } from '../../marco/html.ts';
+import { idsIguales } from '../../marco/comun/numeros.ts';
+import { estado } from '../../marco/aplicacion/estado.ts';
+import { html, ponerHtml } from '../../marco/comun/html.ts';
 import { alPulsarAcciones } from '../../marco/interfaz/acciones.ts';
 import { bloqueoPropio } from '../../marco/interfaz/bloqueo.ts';
 import { mostrarAviso, texto } from '../../marco/interfaz/modales.ts';
-import { gestorLogger } from '../../marco/logger.ts';
+import { gestorLogger } from '../../marco/comun/logger.ts';
 import { getBarraBotonesPie, getPagina } from '../../marco/paginas/pagina.ts';
 import {
   getClienteVideo, getListaPermisosAndroid, getPluginPermisosAndroid, MOTIVO_CONEXION_PERDIDA,

@@ -6,7 +6,7 @@ import { fijarCargadorFicheros, registrarConectorServidor, reiniciarGestorDatos 
 import { getNombreFicheroConjunto } from '../../../marco/datos/nombres.ts';
 import { AlmacenFalso, servidorFicheros } from '../../../marco/datos/pruebas/almacen_falso.ts';
 import type { RegistroDatos } from '../../../marco/datos/tipos.ts';
-import { estado } from '../../../marco/estado.ts';
+import { estado } from '../../../marco/aplicacion/estado.ts';
 import { ElementoMenu } from '../../../marco/menu/elemento_menu.ts';
 import '../../../gravinel/gravinel_juegos.ts';
 import '../../../marco/registros/asistente.ts';
