@@ -4,9 +4,10 @@
 export type ManejadorAccion<E extends Event = Event> = (elemento: HTMLElement, ev: E) => void;
 
 type Tabla = Map<string, ManejadorAccion>;
+type Raiz = HTMLElement | Document;
 const raices = new WeakMap<EventTarget, Map<string, Tabla>>();
 
-function tablaDe(raiz: HTMLElement, tipo: string): Tabla {
+function tablaDe(raiz: Raiz, tipo: string): Tabla {
   let porTipo = raices.get(raiz);
   if (!porTipo) {
     porTipo = new Map();
@@ -41,6 +42,11 @@ export function alPulsarAccion(raiz: HTMLElement, accion: string, manejar: Manej
 /** Several click actions of one root at once. */
 export function alPulsarAcciones(raiz: HTMLElement, acciones: Record<string, ManejadorAccion<MouseEvent>>): void {
   for (const [accion, manejar] of Object.entries(acciones)) alPulsarAccion(raiz, accion, manejar);
+}
+
+/** Sets (or replaces) what an event of that type on a control of `raiz` with that `data-accion` does. */
+export function alEventoAccion(raiz: Raiz, tipo: string, accion: string, manejar: ManejadorAccion): void {
+  tablaDe(raiz, tipo).set(accion, manejar);
 }
 
 /** Sets (or replaces) what the submit of a form of `raiz` with that `data-accion` does. */

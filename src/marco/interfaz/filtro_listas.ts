@@ -1,5 +1,6 @@
 // The search box of the list views: bound once by delegation, so lists painted later filter too.
-import { ATRIBUTO_FILTRO, CLASE_CAJA_FILTRO, CLASE_LISTA_FILTRADA, textoParaFiltro } from './pintores.ts';
+import { alEventoAccion } from './acciones.ts';
+import { ACCION_FILTRAR_LISTA, ATRIBUTO_FILTRO, CLASE_LISTA_FILTRADA, textoParaFiltro } from './pintores.ts';
 
 /** Hides the items of the box's list whose search text does not hold the box's text. */
 export function filtrarLista(caja: HTMLInputElement): void {
@@ -14,14 +15,9 @@ export function filtrarLista(caja: HTMLInputElement): void {
   }
 }
 
-const activadas = new WeakSet<EventTarget>();
-
-/** Binds the filter of every list view under `raiz` (the whole page by default), once. */
+/** Binds the filter of every list view under `raiz` (the whole page by default), however often it is called. */
 export function activarFiltrosListas(raiz: Document | HTMLElement = document): void {
-  if (activadas.has(raiz)) return;
-  activadas.add(raiz);
-  raiz.addEventListener('input', (ev) => {
-    const caja = ev.target;
-    if (caja instanceof HTMLInputElement && caja.classList.contains(CLASE_CAJA_FILTRO)) filtrarLista(caja);
+  alEventoAccion(raiz, 'input', ACCION_FILTRAR_LISTA, (caja) => {
+    if (caja instanceof HTMLInputElement) filtrarLista(caja);
   });
 }

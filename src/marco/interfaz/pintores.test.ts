@@ -97,7 +97,7 @@ describe('painters\' markup', () => {
     ['list without search box', insertarEnLista([pintarItemLista('a')], new ParametrosLista({ clase: 'listado_5', id: 'lista_juegos_5', dataFilter: false, dataFilterText: '' })),
       '<ul class="listado_vista listado_5" id="lista_juegos_5" role="list"><li>a</li></ul>'],
     ['list with search box', insertarEnLista(pintarItemLista('a'), new ParametrosLista({ clase: 'listado_5', id: 'lista_5', dataFilter: true, dataFilterText: 'Buscar' })),
-      '<div class="listado_con_filtro"><input type="search" class="filtro_lista" placeholder="Buscar" aria-label="Buscar" aria-controls="lista_5"' +
+      '<div class="listado_con_filtro"><input type="search" class="filtro_lista" data-accion="filtrar-lista" placeholder="Buscar" aria-label="Buscar" aria-controls="lista_5"' +
       ' autocomplete="off" enterkeyhint="search"><ul class="listado_vista listado_5" id="lista_5" role="list"><li>a</li></ul></div>'],
     ['list without options', insertarEnLista([]), '<ul class="listado_vista" role="list"></ul>'],
   ])('%s', (_n, h, esperado) => {

@@ -57,6 +57,7 @@ export class ParametrosLista {
 /** The attribute that holds an item's search text, and the classes the filter looks for. */
 export const ATRIBUTO_FILTRO = 'data-filtro';
 export const CLASE_CAJA_FILTRO = 'filtro_lista';
+export const ACCION_FILTRAR_LISTA = 'filtrar-lista';
 export const CLASE_LISTA_FILTRADA = 'listado_con_filtro';
 
 /** The form in which the filter compares texts: without accents, in lower case, blanks trimmed. */
@@ -84,5 +85,5 @@ export function insertarEnLista(items: Html | readonly Html[], parametros: Param
   const lista = html`<ul class="${clases('listado_vista', p.clase)}"${id ? html` id="${id}"` : ''} role="list">${items}</ul>`;
   if (p.dataFilter !== true) return lista;
   const etiqueta = p.dataFilterText && p.dataFilterText.trim() !== '' ? p.dataFilterText : texto('buscar');
-  return html`<div class="${CLASE_LISTA_FILTRADA}"><input type="search" class="${CLASE_CAJA_FILTRO}" placeholder="${p.dataFilterText ?? ''}" aria-label="${etiqueta}"${id ? html` aria-controls="${id}"` : ''} autocomplete="off" enterkeyhint="search">${lista}</div>`;
+  return html`<div class="${CLASE_LISTA_FILTRADA}"><input type="search" class="${CLASE_CAJA_FILTRO}" data-accion="${ACCION_FILTRAR_LISTA}" placeholder="${p.dataFilterText ?? ''}" aria-label="${etiqueta}"${id ? html` aria-controls="${id}"` : ''} autocomplete="off" enterkeyhint="search">${lista}</div>`;
 }
