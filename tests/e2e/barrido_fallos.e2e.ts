@@ -509,7 +509,8 @@ for (const fila of FILAS) {
       await fijarFallo(request, null);
       await fila.enviar(page);
       await fila.exito(page);
-      expect(await bloqueosApp(page)).toEqual(LIBRE);
+      // What follows a success (a screen's refresh behind it) may still hold the lock a moment.
+      await expect.poll(() => bloqueosApp(page)).toEqual(LIBRE);
     });
   }
 }
