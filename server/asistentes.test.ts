@@ -1,38 +1,27 @@
 // @vitest-environment node
 // An attendee's save of their own record, against the store seeded with the demo event: only the
 // sender who holds that attendee's access value may overwrite it.
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import './dom_xmldom.ts';
 import { DOMParser } from '@xmldom/xmldom';
 import { construirMensaje, param } from '../src/gravinel/sobre.ts';
 import { getCodigoVuelta } from '../src/marco/transporte/mensajeria.ts';
 import { Asistente } from '../src/marco/registros/asistente.ts';
-import { iniciarServidor, type ServidorEvento } from './servidor.ts';
+import { usarServidorDemo } from './pruebas/servidor_demo.ts';
 
-let s: ServidorEvento;
 const ID = 48101;
 
-beforeAll(async () => {
-  s = await iniciarServidor({
-    puerto: 0, carpetaEstatica: null, segundosEntreLatidos: null, conPruebas: true,
-    carpetaDatos: resolve(import.meta.dirname, '..', 'apps', 'dynamic', '6318', 'data'),
-  });
-});
-afterAll(() => s.cerrar());
-beforeEach(async () => {
-  await fetch(`${s.direccion()}/__pruebas/reiniciar`, { method: 'POST' });
-});
+const demo = usarServidorDemo();
 
 async function propio(): Promise<{ nombre?: string; val?: string }> {
-  const r = await fetch(`${s.direccion()}/__pruebas/conjunto?nombre=informacion-asistente&idAsistente=${ID}`);
+  const r = await fetch(`${demo.s.direccion()}/__pruebas/conjunto?nombre=informacion-asistente&idAsistente=${ID}`);
   return ((await r.json()) as Array<{ nombre?: string; val?: string }>)[0];
 }
 
 async function guardar(idAsistente: number | null, val: string | null, idRegistro = ID): Promise<string | null> {
   const registro = Object.assign(new Asistente(), { id: idRegistro, nombre: 'Suplantado' });
   const cuerpo = construirMensaje('guardar_asistente', [param('id_evento', 6318), param('id_asistente', idAsistente), param('val', val)], registro.serializarAXML(null));
-  const r = await fetch(`${s.direccion()}/mensajeria`, { method: 'POST', body: cuerpo });
+  const r = await fetch(`${demo.s.direccion()}/mensajeria`, { method: 'POST', body: cuerpo });
   return getCodigoVuelta(new DOMParser().parseFromString(await r.text(), 'text/xml').documentElement as unknown as Element);
 }
 

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import './dom_xmldom.ts';
 import { DOMParser } from '@xmldom/xmldom';
 import { Juego, procesarXmlBusquedaJuegos, procesarXmlBusquedaPuntosJugadores, procesarXmlBusquedaReglasJuegos } from '../src/gravinel/gravinel_juegos.ts';
@@ -10,30 +9,20 @@ import { getCodigoVuelta, getParamVuelta } from '../src/marco/transporte/mensaje
 import { Instalacion } from '../src/marco/registros/instalacion.ts';
 import { restaurarRegistro } from '../src/marco/registros/registro_clases.ts';
 import { listar, obtener, poner } from './almacen.ts';
-import { iniciarServidor, type ServidorEvento } from './servidor.ts';
+import { usarServidorDemo } from './pruebas/servidor_demo.ts';
 
-let s: ServidorEvento;
 const EVENTO = { idEvento: 6318 };
 const DEMO = 48101;
 
-beforeAll(async () => {
-  s = await iniciarServidor({
-    puerto: 0, carpetaEstatica: null, segundosEntreLatidos: 45, conPruebas: true,
-    carpetaDatos: resolve(import.meta.dirname, '..', 'apps', 'dynamic', '6318', 'data'),
-  });
-});
-afterAll(() => s.cerrar());
-beforeEach(async () => {
-  await fetch(`${s.direccion()}/__pruebas/reiniciar`, { method: 'POST' });
-});
+const demo = usarServidorDemo({ segundosEntreLatidos: 45 });
 
 /** Sends a message as the app builds it and gives the answer's root element. */
 async function enviar(id: IdMensaje, params: Parametro[], cuerpo = ''): Promise<Element> {
-  const r = await fetch(`${s.direccion()}/mensajeria`, { method: 'POST', body: construirMensaje(id, params, cuerpo) });
+  const r = await fetch(`${demo.s.direccion()}/mensajeria`, { method: 'POST', body: construirMensaje(id, params, cuerpo) });
   return new DOMParser().parseFromString(await r.text(), 'text/xml').documentElement as unknown as Element;
 }
 
-const guardado = (id: string) => listar(s.almacen, 'juegos', EVENTO).find((j) => String(j.id) === id);
+const guardado = (id: string) => listar(demo.s.almacen, 'juegos', EVENTO).find((j) => String(j.id) === id);
 
 describe('searches answered from the store', () => {
   it('give the event\'s games as the app reads them, the fields the server sets included', async () => {
@@ -72,11 +61,11 @@ describe('searches answered from the store', () => {
   });
 
   it('never hand out a captured attendee\'s access value, even when the store holds one', async () => {
-    const lead = obtener(s.almacen, 'leads-asistente', { idAsistente: DEMO }, 140001) as { asistente: Record<string, unknown> };
+    const lead = obtener(demo.s.almacen, 'leads-asistente', { idAsistente: DEMO }, 140001) as { asistente: Record<string, unknown> };
     lead.asistente.val = 'secreto-de-otro';
     lead.asistente.clave = 'clave-de-otro';
-    poner(s.almacen, 'leads-asistente', { idAsistente: DEMO }, lead);
-    const r = await fetch(`${s.direccion()}/mensajeria`, {
+    poner(demo.s.almacen, 'leads-asistente', { idAsistente: DEMO }, lead);
+    const r = await fetch(`${demo.s.direccion()}/mensajeria`, {
       method: 'POST', body: construirMensaje('busqueda_leads', [param('id_evento', 6318), param('id_asistente_creador', DEMO)], ''),
     });
     const texto = await r.text();
@@ -111,11 +100,11 @@ describe('saves and deletes change the store', () => {
   });
 
   it('a lead whose notes are cleared loses them and keeps its whole attendee', async () => {
-    const lead = restaurarRegistro(obtener(s.almacen, 'leads-asistente', { idAsistente: DEMO }, 140001)) as LeadRetrieval;
+    const lead = restaurarRegistro(obtener(demo.s.almacen, 'leads-asistente', { idAsistente: DEMO }, 140001)) as LeadRetrieval;
     lead.notas = null;
     lead.nivelInteres = 2;
     await enviar('guardar_lead', [], lead.serializarAXML(null));
-    const g = obtener(s.almacen, 'leads-asistente', { idAsistente: DEMO }, 140001);
+    const g = obtener(demo.s.almacen, 'leads-asistente', { idAsistente: DEMO }, 140001);
     expect(g).toMatchObject({ nivelInteres: 2, asistente: { nombre: 'Hannah' } });
     expect(g).not.toHaveProperty('notas');
   });
@@ -124,7 +113,7 @@ describe('saves and deletes change the store', () => {
     const cuerpo = '<puntos_jugador><fecha>1792489080000</fecha><regla_juego id="12021"/><juego id="1202"/></puntos_jugador>';
     const r = await enviar('guardar_puntos_jugador', [param('id_instalacion', 7001), param('fecha_instalacion', 1715000000000)], cuerpo);
     const id = Number(getParamVuelta(r, 'id_puntos_jugador'));
-    expect(listar(s.almacen, 'puntos-jugador', { idInstalacion: 7001 })).toEqual([
+    expect(listar(demo.s.almacen, 'puntos-jugador', { idInstalacion: 7001 })).toEqual([
       expect.objectContaining({ id, prototipado: 'PuntosJugador', idJuego: 1202, idReglaJuego: 12021, fecha: 1792489080000 }),
     ]);
   });
@@ -132,7 +121,7 @@ describe('saves and deletes change the store', () => {
   it('a new rule joins its game\'s event; a rule of an unknown game is refused', async () => {
     const ok = await enviar('guardar_regla_juego', [], '<regla_juego><juego id="1203"/><tipo>9</tipo><puntos>1</puntos></regla_juego>');
     expect(getCodigoVuelta(ok)).toBe('0');
-    expect(listar(s.almacen, 'reglas-juego', EVENTO).at(-1)).toMatchObject({ idJuego: 1203, tipo: 9, puntos: 1 });
+    expect(listar(demo.s.almacen, 'reglas-juego', EVENTO).at(-1)).toMatchObject({ idJuego: 1203, tipo: 9, puntos: 1 });
     const no = await enviar('guardar_regla_juego', [], '<regla_juego><juego id="9"/><tipo>9</tipo></regla_juego>');
     expect(getCodigoVuelta(no)).not.toBe('0');
   });
@@ -147,7 +136,7 @@ describe('the installation\'s save', () => {
     const nueva = Object.assign(new Instalacion(), { fecha: 1715000000000, nombre: 'Ana', email: 'ana@example.org' });
     const r = await enviar('guardar_instalacion', [], nueva.serializarAXML(null));
     const id = getParamVuelta(r, 'id_instalacion');
-    expect(listar(s.almacen, 'instalaciones', {})).toEqual([{ id: Number(id), prototipado: 'Instalacion', fecha: 1715000000000, nombre: 'Ana', email: 'ana@example.org' }]);
+    expect(listar(demo.s.almacen, 'instalaciones', {})).toEqual([{ id: Number(id), prototipado: 'Instalacion', fecha: 1715000000000, nombre: 'Ana', email: 'ana@example.org' }]);
     const otra = await enviar('guardar_instalacion', [], Object.assign(nueva, { id: 7001 }).serializarAXML(null));
     expect(getParamVuelta(otra, 'id_instalacion')).toBe('7001');
   });
@@ -156,9 +145,9 @@ describe('the installation\'s save', () => {
 describe('the store\'s test controls', () => {
   it('show a set and put a record in it, from loopback', async () => {
     const registro = { id: 1299, prototipado: 'Juego', idEvento: 6318, activo: true };
-    const puesto = await fetch(`${s.direccion()}/__pruebas/conjunto`, { method: 'POST', body: JSON.stringify({ nombre: 'juegos', parametros: EVENTO, registro }) });
+    const puesto = await fetch(`${demo.s.direccion()}/__pruebas/conjunto`, { method: 'POST', body: JSON.stringify({ nombre: 'juegos', parametros: EVENTO, registro }) });
     expect(puesto.status).toBe(204);
-    const visto = (await (await fetch(`${s.direccion()}/__pruebas/conjunto?nombre=juegos&idEvento=6318`)).json()) as Array<{ id: number }>;
+    const visto = (await (await fetch(`${demo.s.direccion()}/__pruebas/conjunto?nombre=juegos&idEvento=6318`)).json()) as Array<{ id: number }>;
     expect(visto.map((j) => j.id)).toEqual([1201, 1202, 1203, 1204, 1205, 1206, 1207, 1299]);
   });
 });

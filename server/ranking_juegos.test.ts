@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import './dom_xmldom.ts';
 import { DOMParser } from '@xmldom/xmldom';
 import { ResultadoRankingJuego } from '../src/gravinel/gravinel_juegos.ts';
@@ -9,7 +8,7 @@ import { getCodigoVuelta, getElementoVuelta, getPrimerElementoHijoDeTipo } from 
 import { hijosElemento } from '../src/marco/transporte/xml.ts';
 import { poner } from './almacen.ts';
 import { calcularRanking } from './ranking_juegos.ts';
-import { iniciarServidor, type ServidorEvento } from './servidor.ts';
+import { usarServidorDemo } from './pruebas/servidor_demo.ts';
 
 describe('ranking players from points', () => {
   const reglas = [{ id: 1, puntos: 10 }, { id: 2, puntos: 3 }, { id: 3 }];
@@ -33,21 +32,11 @@ describe('ranking players from points', () => {
 });
 
 describe('the ranking message', () => {
-  let s: ServidorEvento;
-  beforeAll(async () => {
-    s = await iniciarServidor({
-      puerto: 0, carpetaEstatica: null, segundosEntreLatidos: null, conPruebas: true,
-      carpetaDatos: resolve(import.meta.dirname, '..', 'apps', 'dynamic', '6318', 'data'),
-    });
-  });
-  afterAll(() => s.cerrar());
-  beforeEach(async () => {
-    await fetch(`${s.direccion()}/__pruebas/reiniciar`, { method: 'POST' });
-  });
+  const demo = usarServidorDemo();
 
   async function ranking(idJuego: number | null): Promise<{ codigo: string | null; filas: ResultadoRankingJuego[] }> {
     const cuerpo = construirMensaje('busqueda_ranking_juego', [param('id_evento', 6318), param('id_juego', idJuego), param('id_instalacion', 7701)]);
-    const r = await fetch(`${s.direccion()}/mensajeria`, { method: 'POST', body: cuerpo });
+    const r = await fetch(`${demo.s.direccion()}/mensajeria`, { method: 'POST', body: cuerpo });
     const raiz = new DOMParser().parseFromString(await r.text(), 'text/xml').documentElement as unknown as Element;
     const lista = getPrimerElementoHijoDeTipo(getElementoVuelta(raiz), 'ranking_juego');
     return { codigo: getCodigoVuelta(raiz), filas: hijosElemento(lista).map((e) => ResultadoRankingJuego.deserializarDeXML(e) as ResultadoRankingJuego) };
@@ -70,8 +59,8 @@ describe('the ranking message', () => {
   });
 
   it('takes an installation\'s name from its saved record, and a rule\'s current points', async () => {
-    poner(s.almacen, 'instalaciones', {}, { id: 7702, prototipado: 'Instalacion', nombre: 'Jon <b>', email: 'jon@example.org' });
-    poner(s.almacen, 'reglas-juego', { idEvento: 6318 }, { id: 12022, prototipado: 'ReglaJuego', idJuego: 1202, puntos: 1 });
+    poner(demo.s.almacen, 'instalaciones', {}, { id: 7702, prototipado: 'Instalacion', nombre: 'Jon <b>', email: 'jon@example.org' });
+    poner(demo.s.almacen, 'reglas-juego', { idEvento: 6318 }, { id: 12022, prototipado: 'ReglaJuego', idJuego: 1202, puntos: 1 });
     const { filas } = await ranking(1202);
     expect(filas.map((f) => [f.idAsistente ?? f.idInstalacion, f.instalacion?.nombre ?? f.asistente?.nombre, f.puntos])).toEqual([
       [7701, 'Marta (invitada)', 9], [7702, 'Jon <b>', 6], [48101, 'Itziar', 2], [48102, 'Marc', 1],
@@ -80,7 +69,7 @@ describe('the ranking message', () => {
   });
 
   it('without the event it answers an error; an unknown game has an empty ranking', async () => {
-    const r = await fetch(`${s.direccion()}/mensajeria`, { method: 'POST', body: construirMensaje('busqueda_ranking_juego', []) });
+    const r = await fetch(`${demo.s.direccion()}/mensajeria`, { method: 'POST', body: construirMensaje('busqueda_ranking_juego', []) });
     expect(await r.text()).toContain('<codigo>3</codigo>');
     expect(await ranking(999)).toEqual({ codigo: '0', filas: [] });
   });

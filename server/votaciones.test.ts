@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import './dom_xmldom.ts';
 import { DOMParser } from '@xmldom/xmldom';
 import { getCodigoVuelta } from '../src/marco/transporte/mensajeria.ts';
@@ -10,24 +9,14 @@ import {
 } from '../src/marco/votaciones/mensajes_votacion.ts';
 import { param, type Parametro } from '../src/marco/transporte/sobre_mensaje.ts';
 import { listar, poner } from './almacen.ts';
-import { iniciarServidor, type ServidorEvento } from './servidor.ts';
+import { usarServidorDemo } from './pruebas/servidor_demo.ts';
 import { CONJUNTO_RESPUESTAS } from './votaciones.ts';
 
-let s: ServidorEvento;
 
-beforeAll(async () => {
-  s = await iniciarServidor({
-    puerto: 0, carpetaEstatica: null, segundosEntreLatidos: null, conPruebas: true,
-    carpetaDatos: resolve(import.meta.dirname, '..', 'apps', 'dynamic', '6318', 'data'),
-  });
-});
-afterAll(() => s.cerrar());
-beforeEach(async () => {
-  await fetch(`${s.direccion()}/__pruebas/reiniciar`, { method: 'POST' });
-});
+const demo = usarServidorDemo();
 
 async function enviar(id: IdMensajeVotacion, params: Parametro[]): Promise<Element> {
-  const r = await fetch(`${s.direccion()}/mensajeria`, { method: 'POST', body: construirMensajeVotacion(id, params) });
+  const r = await fetch(`${demo.s.direccion()}/mensajeria`, { method: 'POST', body: construirMensajeVotacion(id, params) });
   return new DOMParser().parseFromString(await r.text(), 'text/xml').documentElement as unknown as Element;
 }
 
@@ -41,8 +30,8 @@ async function ranking(idVotacion: number) {
 
 describe('the event\'s votings', () => {
   it('are answered as the store holds them now, questions and options included, for the app\'s set to refresh from', async () => {
-    const [v] = listar(s.almacen, 'votaciones', { idEvento: 6318 }).filter((r) => r.id === 1402);
-    poner(s.almacen, 'votaciones', { idEvento: 6318 }, { ...v, activa: false });
+    const [v] = listar(demo.s.almacen, 'votaciones', { idEvento: 6318 }).filter((r) => r.id === 1402);
+    poner(demo.s.almacen, 'votaciones', { idEvento: 6318 }, { ...v, activa: false });
     const leidas = procesarXmlBusquedaVotaciones(await enviar('busqueda_votaciones', [param('id_evento', 6318)]));
     expect(leidas.map((l) => [l.id, l.nombre, l.activa, l.opcionesValidas])).toEqual([
       [1401, 'Quiz de salud digital', true, true], [1402, 'Quiz de inteligencia artificial', false, true],
@@ -75,7 +64,7 @@ describe('a quiz\'s ranking', () => {
     const filas = procesarXmlRankingVotacion(await enviar('busqueda_ranking_votacion', [param('id_votacion', 1401)]));
     const mia = filas.find((f) => f.asistente?.id === 48101);
     expect(mia).toMatchObject({ aciertos: 1, fallos: 1, puntos: 10 });
-    expect(listar(s.almacen, CONJUNTO_RESPUESTAS, { idEvento: 6318 })).toHaveLength(2);
+    expect(listar(demo.s.almacen, CONJUNTO_RESPUESTAS, { idEvento: 6318 })).toHaveLength(2);
   });
 
   it('of an opinion poll or an unknown voting is refused', async () => {
@@ -92,7 +81,7 @@ describe('answers that cannot be taken', () => {
     ['nobody to answer', 14011, 140111, []],
   ])('%s', async (_caso, pregunta, opcion, quien) => {
     expect(getCodigoVuelta(await responder(pregunta, opcion, quien))).not.toBe('0');
-    expect(listar(s.almacen, CONJUNTO_RESPUESTAS, { idEvento: 6318 })).toEqual([]);
+    expect(listar(demo.s.almacen, CONJUNTO_RESPUESTAS, { idEvento: 6318 })).toEqual([]);
   });
 });
 
