@@ -316,9 +316,9 @@ export class ConjuntoDatos {
       this.cargarFicheroEnviado(cambios);
       return;
     }
-    // Our own copy, stored whole by one write. An older build's copy is a data file's text: its
-    // length and parsing are checked, its MD5 (three times the cost of parsing) only when a file
-    // arrives over the network; once used it is stored again in the current form.
+    // Our own copy, stored whole by one write: its MD5 (three times the cost of parsing) is checked
+    // only when a file arrives over the network. An older build's copy (a data file's text, whose
+    // length and parsing are checked, or lists of records) is stored again in the current form once used.
     const guardado = piezas.get(0);
     const antiguo = typeof guardado === 'string' || (guardado as Partial<CabeceraCopia> | null)?.formato !== FORMATO_COPIA;
     const leido = typeof guardado === 'string' ? this.leerTexto(guardado, false) : this.leerCopia(piezas);
@@ -520,7 +520,8 @@ export class ConjuntoDatos {
     const partes: unknown[] = [];
     for (let i = 1; i <= n; i++) {
       const parte = piezas.get(i);
-      const motivo = formato === FORMATO_COPIA_LISTAS ? (Array.isArray(parte) ? null : 'falta') : comprobarFilas(parte);
+      const motivo = parte === undefined ? 'falta'
+        : formato === FORMATO_COPIA_LISTAS ? (Array.isArray(parte) ? null : 'no es una lista') : comprobarFilas(parte);
       if (typeof motivo === 'string') {
         log.error(`${this.nombreBase}: la pieza ${i} de ${n} de la copia guardada no sirve (${motivo})`);
         return null;
