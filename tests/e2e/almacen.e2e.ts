@@ -121,42 +121,48 @@ test('the purge of an attendee removes its sets from the new storage, and nothin
   expect(restantes).toEqual([0, 2]);
 });
 
-test('a copy an older build stored as text, with a change not yet pushed, is read and kept in the current form', async ({ page }) => {
-  await abrir(page);
-  await page.evaluate(async () => {
-    const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-    const a = (await cargar('/src/marco/datos/almacen.ts')) as ModuloAlmacen;
-    const f = (await cargar('/src/marco/datos/fichero_datos.ts')) as typeof import('../../src/marco/datos/fichero_datos.ts');
-    const leads = [{ id: 71, prototipado: 'Lead', notas: 'de antes' }, { id: 72, prototipado: 'Lead', notas: 'otra' }];
-    const texto = f.escribirFicheroDatos(JSON.stringify(leads), { fechaGeneracion: Date.now(), numeroGeneraciones: 1, minutosDescarga: 60 });
-    const clave = 'gd-idAsistente-12-leads-asistente';
-    const cambio = JSON.stringify({ p: true, r: { id: 72, prototipado: 'Lead', notas: 'cambiada sin enviar' } });
-    await new Promise<void>((fin) => a.escribirLote([
-      { tipo: 'poner', clave: `${clave}.data`, pieza: 0, valor: texto },
-      { tipo: 'poner', clave: `${clave}.metadata`, pieza: 1, valor: cambio },
-    ], () => fin()));
-  });
-  for (let vez = 0; vez < 2; vez++) {
-    await page.reload();
+for (const forma of ['text', 'lists of records'] as const) {
+  test(`a copy an older build stored as ${forma}, with a change not yet pushed, is read and kept in the current form`, async ({ page }) => {
     await abrir(page);
-    const visto = await page.evaluate(async () => {
+    await page.evaluate(async (forma) => {
       const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
-      const g = (await cargar('/src/marco/datos/gestor_datos.ts')) as ModuloGestor;
       const a = (await cargar('/src/marco/datos/almacen.ts')) as ModuloAlmacen;
-      const c = g.gestorDatos.getConjuntoDatos('leads-asistente', { idAsistente: 12 })!;
-      await new Promise<void>((fin) => c.esperarCarga(fin));
-      await new Promise((fin) => setTimeout(fin, 50));
-      await new Promise<void>((fin) => a.esperarAlmacen(fin));
-      const guardado = await new Promise<unknown>((fin) => a.leerFicheros(['gd-idAsistente-12-leads-asistente.data'], (f) => fin(f.get('gd-idAsistente-12-leads-asistente.data')?.get(0))));
-      return {
-        notas: c.buscarEnMemoria({}).map((r) => (r as { notas: string }).notas),
-        pendientes: c.hayCambiosPendientes(),
-        forma: typeof guardado,
-      };
-    });
-    expect(visto).toEqual({ notas: ['de antes', 'cambiada sin enviar'], pendientes: true, forma: 'object' });
-  }
-});
+      const f = (await cargar('/src/marco/datos/fichero_datos.ts')) as typeof import('../../src/marco/datos/fichero_datos.ts');
+      const leads = [{ id: 71, prototipado: 'Lead', notas: 'de antes' }, { id: 72, prototipado: 'Lead', notas: 'otra' }];
+      const cabecera = { fechaGeneracion: Date.now(), numeroGeneraciones: 1, minutosDescarga: 60 };
+      const clave = 'gd-idAsistente-12-leads-asistente';
+      const cambio = JSON.stringify({ p: true, r: { id: 72, prototipado: 'Lead', notas: 'cambiada sin enviar' } });
+      const datos: Array<{ tipo: 'poner'; clave: string; pieza: number; valor: unknown }> = forma === 'text'
+        ? [{ tipo: 'poner', clave: `${clave}.data`, pieza: 0, valor: f.escribirFicheroDatos(JSON.stringify(leads), cabecera) }]
+        : [
+          { tipo: 'poner', clave: `${clave}.data`, pieza: 0, valor: { formato: 2, ...cabecera, piezas: 2 } },
+          { tipo: 'poner', clave: `${clave}.data`, pieza: 1, valor: [leads[0]] },
+          { tipo: 'poner', clave: `${clave}.data`, pieza: 2, valor: [leads[1]] },
+        ];
+      await new Promise<void>((fin) => a.escribirLote([...datos, { tipo: 'poner', clave: `${clave}.metadata`, pieza: 1, valor: cambio }], () => fin()));
+    }, forma);
+    for (let vez = 0; vez < 2; vez++) {
+      await page.reload();
+      await abrir(page);
+      const visto = await page.evaluate(async () => {
+        const cargar = (ruta: string) => import(/* @vite-ignore */ ruta);
+        const g = (await cargar('/src/marco/datos/gestor_datos.ts')) as ModuloGestor;
+        const a = (await cargar('/src/marco/datos/almacen.ts')) as ModuloAlmacen;
+        const c = g.gestorDatos.getConjuntoDatos('leads-asistente', { idAsistente: 12 })!;
+        await new Promise<void>((fin) => c.esperarCarga(fin));
+        await new Promise((fin) => setTimeout(fin, 50));
+        await new Promise<void>((fin) => a.esperarAlmacen(fin));
+        const guardado = await new Promise<unknown>((fin) => a.leerFicheros(['gd-idAsistente-12-leads-asistente.data'], (f) => fin(f.get('gd-idAsistente-12-leads-asistente.data')?.get(0))));
+        return {
+          notas: c.buscarEnMemoria({}).map((r) => (r as { notas: string }).notas),
+          pendientes: c.hayCambiosPendientes(),
+          formato: (guardado as { formato?: unknown } | undefined)?.formato,
+        };
+      });
+      expect(visto).toEqual({ notas: ['de antes', 'cambiada sin enviar'], pendientes: true, formato: 3 });
+    }
+  });
+}
 
 test('a base of the same name without the app\'s store, left by another build, is mended and the menu appears', async ({ page }) => {
   // A blank page of the origin leaves the base behind before the app first runs.

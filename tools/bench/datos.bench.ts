@@ -3,8 +3,8 @@
 // change (guardarDatoEnLocal, timed until IndexedDB holds it), and the restore of the whole set
 // by a manager started anew (storage read, records made objects of their classes, the shipped
 // file's head read to compare generations); beside it, for reference, the restore of the same
-// set from a copy in the text form older builds stored (read, length check, parse), in rounds
-// of its own.
+// set from copies in the forms older builds stored (the data file's text: read, length check,
+// parse; lists of the records themselves), in rounds of their own.
 // Goals: change / parse at most 0.1; restore / parse at most 2. Medians with their spread.
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -71,16 +71,19 @@ export async function ejecutar(): Promise<void> {
     const rCambio = porRonda(m.cambioGuardado);
     const rRestaurar = porRonda(m.restaurar);
     const rTexto = porRonda(m.restaurarTexto, m.parseTexto);
+    const rListas = porRonda(m.restaurarListas, m.parseListas);
     console.log(`conjunto guardado en IndexedDB: ${N} asistentes, ${(m.caracteres / 1e6).toFixed(2)} M caracteres; ${RONDAS} rondas alternas`);
     console.log(`  JSON.parse:                       ${dispersion(m.parse, 1, ' ms')}`);
     console.log(`  un cambio (llamada):              ${dispersion(m.cambio, 2, ' ms')}`);
     console.log(`  un cambio (hasta guardado):       ${dispersion(m.cambioGuardado, 2, ' ms')}`);
     console.log(`  restaurar el conjunto:            ${dispersion(m.restaurar, 1, ' ms')}`);
     console.log(`  restaurar (copia de texto):       ${dispersion(m.restaurarTexto, 1, ' ms')}`);
+    console.log(`  restaurar (copia en listas):      ${dispersion(m.restaurarListas, 1, ' ms')}`);
     const veredicto = (v: number[], objetivo: number) => (mediana(v) <= objetivo ? 'cumple' : 'NO cumple');
     console.log(`un cambio / JSON.parse:    ${dispersion(rCambio, 3)} objetivo <= ${OBJETIVO_CAMBIO} ${veredicto(rCambio, OBJETIVO_CAMBIO)}`);
     console.log(`restaurar / JSON.parse:    ${dispersion(rRestaurar, 2)} objetivo <= ${OBJETIVO_RESTAURAR} ${veredicto(rRestaurar, OBJETIVO_RESTAURAR)}`);
-    console.log(`copia de texto / JSON.parse: ${dispersion(rTexto, 2)} (la forma anterior, como referencia)`);
+    console.log(`copia de texto / JSON.parse: ${dispersion(rTexto, 2)} (forma anterior, como referencia)`);
+    console.log(`copia en listas / JSON.parse: ${dispersion(rListas, 2)} (forma anterior, como referencia)`);
   } finally {
     await navegador.close();
   }

@@ -1,8 +1,8 @@
 // The page side of the data-set benchmark, on the browser's IndexedDB: stores a 10,000-record
 // set, then alternates, round by round, JSON.parse of its text, one local change (until it is
 // stored), the restore of the whole set by a freshly started manager, and the restore of the
-// same set stored as an older build left it (the data file's text).
-import { escribirLote, esperarAlmacen } from '../../src/marco/datos/almacen.ts';
+// same set stored as older builds left it (the data file's text; lists of the records themselves).
+import { escribirLote, esperarAlmacen, type OperacionAlmacen } from '../../src/marco/datos/almacen.ts';
 import { escribirFicheroDatos } from '../../src/marco/datos/fichero_datos.ts';
 import { fijarDireccionApps, gestorDatos, registrarConectorServidor, reiniciarGestorDatos } from '../../src/marco/datos/gestor_datos.ts';
 import { fijarNivelLog } from '../../src/marco/comun/logger.ts';
@@ -16,13 +16,16 @@ export interface MedidasDatos {
   /** guardarDatoEnLocal until the change is in IndexedDB. */
   cambioGuardado: number[];
   restaurar: number[];
-  /** JSON.parse and the restore from a copy in the older text form, in rounds of their own. */
+  /** JSON.parse and the restore from a copy in an older form, in rounds of their own. */
   parseTexto: number[];
   restaurarTexto: number[];
+  parseListas: number[];
+  restaurarListas: number[];
 }
 
 const NOMBRE = 'asistentes-bench';
 const NOMBRE_TEXTO = 'asistentes-bench-texto';
+const NOMBRE_LISTAS = 'asistentes-bench-listas';
 const PARAMETROS = { idEvento: 6318 };
 
 const esperar = () => new Promise<void>((fin) => esperarAlmacen(fin));
@@ -48,9 +51,20 @@ export async function medirDatos(textoDatos: string, apps: string, rondas: numbe
 
   const m: MedidasDatos = {
     registros: 0, caracteres: textoDatos.length, parse: [], cambio: [], cambioGuardado: [], restaurar: [], parseTexto: [], restaurarTexto: [],
+    parseListas: [], restaurarListas: [],
   };
+  const cabecera = { fechaGeneracion: Date.now(), numeroGeneraciones: 1, minutosDescarga: 60 };
   const claveTexto = `gd-idEvento-${PARAMETROS.idEvento}-${NOMBRE_TEXTO}.data`;
-  const ficheroTexto = escribirFicheroDatos(textoDatos, { fechaGeneracion: Date.now(), numeroGeneraciones: 1, minutosDescarga: 60 });
+  const ficheroTexto = escribirFicheroDatos(textoDatos, cabecera);
+  const claveListas = `gd-idEvento-${PARAMETROS.idEvento}-${NOMBRE_LISTAS}.data`;
+  const piezasListas = Math.ceil(registros.length / 1000);
+  const copiaListas: OperacionAlmacen[] = [
+    { tipo: 'quitar', clave: claveListas },
+    { tipo: 'poner', clave: claveListas, pieza: 0, valor: { formato: 2, ...cabecera, piezas: piezasListas } },
+    ...Array.from({ length: piezasListas }, (_, i): OperacionAlmacen => ({
+      tipo: 'poner', clave: claveListas, pieza: i + 1, valor: registros.slice(i * 1000, (i + 1) * 1000),
+    })),
+  ];
   let conjunto = await abrir(apps);
   for (let r = -3; r < rondas; r++) {
     let t = performance.now();
@@ -79,23 +93,29 @@ export async function medirDatos(textoDatos: string, apps: string, rondas: numbe
       m.restaurar.push(restaurar);
     }
   }
-  // Apart, as its rewrite of the whole set at each round would slow the rounds above: the older
+  // Apart, as their rewrite of the whole set at each round would slow the rounds above: an older
   // form is stored anew at each round, as its first use moves it to the current one.
-  for (let r = -1; r < rondas; r++) {
-    let t = performance.now();
-    JSON.parse(textoDatos);
-    const parse = performance.now() - t;
-    await new Promise<void>((fin) => escribirLote([{ tipo: 'quitar', clave: claveTexto }, { tipo: 'poner', clave: claveTexto, pieza: 0, valor: ficheroTexto }], () => fin()));
-    t = performance.now();
-    const deTexto = await abrir(apps, NOMBRE_TEXTO);
-    const restaurarTexto = performance.now() - t;
-    if (deTexto!.buscarEnMemoria({}).length !== m.registros) throw new Error('la copia de texto no dio el conjunto');
-    // Its move to the current form runs after the load: let it end before the next round.
-    await new Promise((fin) => setTimeout(fin, 0));
-    await esperar();
-    if (r >= 0) {
-      m.parseTexto.push(parse);
-      m.restaurarTexto.push(restaurarTexto);
+  const antiguas = [
+    { nombre: NOMBRE_TEXTO, lote: [{ tipo: 'quitar', clave: claveTexto }, { tipo: 'poner', clave: claveTexto, pieza: 0, valor: ficheroTexto }] as OperacionAlmacen[], parse: m.parseTexto, restaurar: m.restaurarTexto },
+    { nombre: NOMBRE_LISTAS, lote: copiaListas, parse: m.parseListas, restaurar: m.restaurarListas },
+  ];
+  for (const antigua of antiguas) {
+    for (let r = -1; r < rondas; r++) {
+      let t = performance.now();
+      JSON.parse(textoDatos);
+      const parse = performance.now() - t;
+      await new Promise<void>((fin) => escribirLote(antigua.lote, () => fin()));
+      t = performance.now();
+      const deAntigua = await abrir(apps, antigua.nombre);
+      const restaurar = performance.now() - t;
+      if (deAntigua!.buscarEnMemoria({}).length !== m.registros) throw new Error(`la copia ${antigua.nombre} no dio el conjunto`);
+      // Its move to the current form runs after the load: let it end before the next round.
+      await new Promise((fin) => setTimeout(fin, 0));
+      await esperar();
+      if (r >= 0) {
+        antigua.parse.push(parse);
+        antigua.restaurar.push(restaurar);
+      }
     }
   }
   return m;

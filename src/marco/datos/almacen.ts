@@ -1,7 +1,7 @@
 // The device's storage of data sets, as the sets and the purge use it. Each stored file (a
 // "gd-..." key) is kept in numbered pieces: piece 0 is the file itself, further pieces let a set
 // store one changed record without writing the whole file again. A piece is any value the
-// browser can clone (a set keeps its records as they are, which reads back faster than text).
+// browser can clone (a set keeps its records as rows of plain values, which read back faster than text).
 // The store is IndexedDB in the browser; tests hand in a synchronous double.
 import { gestorLogger } from '../comun/logger.ts';
 import { crearAlmacenIndexedDB } from './almacen_indexeddb.ts';

@@ -624,7 +624,7 @@ describe('damaged stored entries', () => {
     // Bytes compared as numbers: the store's clone may come from another realm.
     const comoDatos = (v: unknown) => (ArrayBuffer.isView(v) ? [...(v as Uint8Array)] : v);
     expect(comoDatos(almacen.valor(APARTADO_DATOS))).toEqual(comoDatos(valor));
-    expect(almacen.valor(CLAVE)).toMatchObject({ formato: 2, piezas: 1 });
+    expect(almacen.valor(CLAVE)).toMatchObject({ formato: 3, piezas: 1 });
   });
 
   it('a damaged piece that cannot be set aside is left in place by the next whole write', () => {
@@ -638,7 +638,22 @@ describe('damaged stored entries', () => {
     expect(almacen.valor(METADATOS, 2)).toBe('no es json');
     // Beside it, the pending change in a piece of its own.
     expect([...almacen.datos.get(METADATOS)!].filter(([n]) => n !== 2).map(([, v]) => (JSON.parse(v as string) as { r: Nota }).r.texto)).toEqual(['uno mío']);
-    expect(almacen.valor(CLAVE)).toMatchObject({ formato: 2, piezas: 1 });
+    expect(almacen.valor(CLAVE)).toMatchObject({ formato: 3, piezas: 1 });
+  });
+
+  it.each<[string, unknown]>([
+    ['a list of records', [nota(3, 'tres')]],
+    ['rows with a value missing', { formas: [['id', 'prototipado', 'texto']], indices: [0], valores: [3, 'Nota'] }],
+    ['rows naming a list of keys they lack', { formas: [['id']], indices: [1], valores: [3] }],
+    ['rows whose keys are not texts', { formas: [[1, 2]], indices: [0], valores: [3, 'Nota'] }],
+    ['rows without their values', { formas: [['id']], indices: [0] }],
+  ])('a copy whose piece is %s is set aside whole, the shipped file used', (_caso, pieza) => {
+    cargarYGuardarEntero();
+    almacen.poner(CLAVE, pieza, 1);
+    const otra = cargarYGuardarEntero()!;
+    expect(textos(otra.buscarEnMemoria())).toEqual(['uno', 'dos']);
+    expect(almacen.valor(APARTADO_DATOS, 1)).toEqual(pieza);
+    expect(errores().some((t) => t.includes('la pieza 1 de 1 de la copia guardada no sirve'))).toBe(true);
   });
 
   it('a copy missing one of its pieces is set aside whole', () => {
@@ -647,12 +662,12 @@ describe('damaged stored entries', () => {
     almacen.datos.get(CLAVE)!.delete(1);
     const otra = cargarYGuardarEntero()!;
     expect(textos(otra.buscarEnMemoria())).toEqual(['uno', 'dos', 'tres']);
-    expect(almacen.valor(APARTADO_DATOS)).toMatchObject({ formato: 2, piezas: 1 });
+    expect(almacen.valor(APARTADO_DATOS)).toMatchObject({ formato: 3, piezas: 1 });
   });
 });
 
 describe('the stored copy\'s form', () => {
-  it('keeps the records themselves, in pieces, and reads them back as objects of their classes', () => {
+  it('keeps the records as rows, in pieces, and reads them back as objects of their classes', () => {
     conFicheros({});
     const { conector, busquedas } = conectorManual();
     registrarConectorServidor('notas', conector);
@@ -660,8 +675,11 @@ describe('the stored copy\'s form', () => {
     c.getDatosDeServidor(null, () => undefined);
     const muchas = Array.from({ length: 2500 }, (_, i) => nota(i + 1, `n${i}`));
     busquedas[0].responder(muchas);
-    expect(almacen.valor(CLAVE)).toEqual({ formato: 2, fechaGeneracion: expect.any(Number), numeroGeneraciones: 0, minutosDescarga: 60, piezas: 3 });
-    expect((almacen.valor(CLAVE, 3) as object[]).length).toBe(500);
+    expect(almacen.valor(CLAVE)).toEqual({ formato: 3, fechaGeneracion: expect.any(Number), numeroGeneraciones: 0, minutosDescarga: 60, piezas: 3 });
+    const ultima = almacen.valor(CLAVE, 3) as { formas: string[][]; indices: number[]; valores: unknown[] };
+    expect(ultima.formas).toEqual([['prototipado', 'id', 'texto']]);
+    expect(ultima.indices).toHaveLength(500);
+    expect(ultima.valores.slice(-3)).toEqual(['Nota', 2500, 'n2499']);
     reiniciarGestorDatos();
     fijarRestauradorRegistros(registro);
     conFicheros({});
@@ -669,6 +687,32 @@ describe('the stored copy\'s form', () => {
     expect(otra).toHaveLength(2500);
     expect(otra[2499]).toBeInstanceOf(Nota);
     expect((otra[2499] as Nota).texto).toBe('n2499');
+  });
+
+  it('reads a copy an older build stored as lists of records and stores it again in the current form', () => {
+    almacen.poner(CLAVE, { formato: 2, fechaGeneracion: 1, numeroGeneraciones: 1, minutosDescarga: 60, piezas: 2 });
+    almacen.poner(CLAVE, [nota(1, 'guardada')], 1);
+    almacen.poner(CLAVE, [nota(2, 'dos')], 2);
+    almacen.poner(METADATOS, cambio(true, nota(2, 'pendiente')), 3);
+    conFicheros({});
+    vi.useFakeTimers();
+    try {
+      const c = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+      expect(textos(c.buscarEnMemoria())).toEqual(['guardada', 'pendiente']);
+      expect(c.buscarEnMemoria()[0]).toBeInstanceOf(Nota);
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(almacen.valor(CLAVE)).toMatchObject({ formato: 3, fechaGeneracion: 1, piezas: 1 });
+    expect(almacen.valor(CLAVE, 2)).toBeUndefined();
+    expect(piezasPendientes()).toEqual(['pendiente']);
+    reiniciarGestorDatos();
+    fijarRestauradorRegistros(registro);
+    conFicheros({});
+    const otra = gestorDatos.getConjuntoDatos('notas', PARAMS)!;
+    expect(textos(otra.buscarEnMemoria())).toEqual(['guardada', 'pendiente']);
+    expect(otra.hayCambiosPendientes()).toBe(true);
   });
 
   it('reads a copy an older build stored as a data file\'s text and stores it again in the current form', () => {
@@ -683,7 +727,7 @@ describe('the stored copy\'s form', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(almacen.valor(CLAVE)).toMatchObject({ formato: 2, fechaGeneracion: 1, piezas: 1 });
+    expect(almacen.valor(CLAVE)).toMatchObject({ formato: 3, fechaGeneracion: 1, piezas: 1 });
     expect(piezasPendientes()).toEqual(['pendiente']);
     reiniciarGestorDatos();
     fijarRestauradorRegistros(registro);

@@ -1,8 +1,8 @@
 // One data set: records restored from the stored copy or the shipped file, in-memory queries
 // through the record class's filter, local changes kept until they are pushed. A local change
 // is stored on its own, so its cost does not grow with the set. The stored copy keeps the
-// records themselves (the browser clones them back faster than it reads and parses the text);
-// the data file's text is what travels and ships.
+// records as rows of plain values (the browser clones those back faster than it reads and
+// parses the text, or clones as many objects); the data file's text is what travels and ships.
 import { avisarAlmacenamientoNoDisponible } from '../aplicacion/aviso_almacenamiento.ts';
 import { gestorLogger } from '../comun/logger.ts';
 import { idsIguales } from '../comun/numeros.ts';
@@ -12,9 +12,10 @@ import {
 import {
   leerCabeceraFichero, leerFicheroDatos, reemplazoRegistros, type CabeceraDatos,
 } from './fichero_datos.ts';
+import { aFilas, comprobarFilas, deFilas } from './filas_registros.ts';
 import { getNombreBaseConjunto, TERMINACION_DATOS, TERMINACION_METADATOS, type ParametrosClave } from './nombres.ts';
 import type {
-  CargadorFicheros, ComprobacionCopia, ConectorServidor, ConsultaDatos, FiltroRegistros, OpcionesEnvio, RegistroDatos,
+  CargadorFicheros, ComprobacionCopia, ConectorServidor, ConsultaDatos, FilasRegistros, FiltroRegistros, OpcionesEnvio, RegistroDatos,
   RestauradorRegistros,
 } from './tipos.ts';
 
@@ -47,16 +48,18 @@ interface LecturaConjunto {
 }
 
 /**
- * Piece 0 of a set's ".data" entry: the file's head and how many pieces follow, each a list of
- * up to `REGISTROS_POR_PIEZA` records in the data-file form.
+ * Piece 0 of a set's ".data" entry: the file's head and how many pieces follow, each the rows
+ * (`FilasRegistros`) of up to `REGISTROS_POR_PIEZA` records in the data-file form.
  */
 interface CabeceraCopia extends CabeceraDatos {
-  formato: typeof FORMATO_COPIA;
+  formato: typeof FORMATO_COPIA | typeof FORMATO_COPIA_LISTAS;
   piezas: number;
 }
 
-/** Marks the stored form; older builds stored the data file's text instead. */
-const FORMATO_COPIA = 2;
+/** Marks the stored form; older builds stored the data file's text, or `FORMATO_COPIA_LISTAS`. */
+const FORMATO_COPIA = 3;
+/** An older build's form: each piece a list of the records themselves. Read, then stored again. */
+const FORMATO_COPIA_LISTAS = 2;
 /** A few middling pieces read back sooner than one large one. */
 export const REGISTROS_POR_PIEZA = 1000;
 
@@ -313,11 +316,11 @@ export class ConjuntoDatos {
       this.cargarFicheroEnviado(cambios);
       return;
     }
-    // Our own copy, stored whole by one write. An older build's copy is a data file's text: its
-    // length and parsing are checked, its MD5 (three times the cost of parsing) only when a file
-    // arrives over the network; once used it is stored again in the current form.
+    // Our own copy, stored whole by one write: its MD5 (three times the cost of parsing) is checked
+    // only when a file arrives over the network. An older build's copy (a data file's text, whose
+    // length and parsing are checked, or lists of records) is stored again in the current form once used.
     const guardado = piezas.get(0);
-    const antiguo = typeof guardado === 'string';
+    const antiguo = typeof guardado === 'string' || (guardado as Partial<CabeceraCopia> | null)?.formato !== FORMATO_COPIA;
     const leido = typeof guardado === 'string' ? this.leerTexto(guardado, false) : this.leerCopia(piezas);
     const motivo = leido ? this.entorno.comprobarCopia?.(leido.registros, this.parametros) ?? null : 'no se puede leer';
     // The shipped file takes the place of the copy with the pending changes over it; the
@@ -508,22 +511,35 @@ export class ConjuntoDatos {
   private leerCopia(piezas: PiezasFichero): LecturaConjunto | null {
     const valor = piezas.get(0);
     const cabecera = valor as Partial<CabeceraCopia> | null;
-    const n = esObjeto(cabecera) && cabecera.formato === FORMATO_COPIA ? cabecera.piezas : undefined;
+    const formato = esObjeto(cabecera) ? cabecera.formato : undefined;
+    const n = formato === FORMATO_COPIA || formato === FORMATO_COPIA_LISTAS ? cabecera!.piezas : undefined;
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) {
       log.error(`${this.nombreBase}: la copia guardada no es un conjunto (${valor === null ? 'null' : typeof valor})`);
       return null;
     }
-    const datos: unknown[] = [];
+    const partes: unknown[] = [];
     for (let i = 1; i <= n; i++) {
       const parte = piezas.get(i);
-      if (!Array.isArray(parte)) {
-        log.error(`${this.nombreBase}: a la copia guardada le falta la pieza ${i} de ${n}`);
+      const motivo = parte === undefined ? 'falta'
+        : formato === FORMATO_COPIA_LISTAS ? (Array.isArray(parte) ? null : 'no es una lista') : comprobarFilas(parte);
+      if (typeof motivo === 'string') {
+        log.error(`${this.nombreBase}: la pieza ${i} de ${n} de la copia guardada no sirve (${motivo})`);
         return null;
       }
-      for (const r of parte as unknown[]) datos.push(r);
+      partes.push(parte);
     }
     try {
-      const registros = this.entorno.restaurador.restaurar(datos) as unknown[];
+      const restaurador = this.entorno.restaurador;
+      const registros: unknown[] = [];
+      for (const parte of partes) {
+        let lista: unknown[];
+        if (formato === FORMATO_COPIA_LISTAS) lista = restaurador.restaurar(parte) as unknown[];
+        else {
+          const filas = parte as FilasRegistros;
+          lista = restaurador.restaurarFilas ? restaurador.restaurarFilas(filas) : (restaurador.restaurar(deFilas(filas)) as unknown[]);
+        }
+        for (const r of lista) registros.push(r);
+      }
       return {
         registros: registros.filter(esObjeto),
         cabecera: {
@@ -796,7 +812,7 @@ export class ConjuntoDatos {
       { tipo: 'poner', clave: claveDatos, pieza: 0, valor: cabecera },
     );
     for (let i = 0; i < piezas; i++) {
-      lote.push({ tipo: 'poner', clave: claveDatos, pieza: i + 1, valor: datos.slice(i * REGISTROS_POR_PIEZA, (i + 1) * REGISTROS_POR_PIEZA) });
+      lote.push({ tipo: 'poner', clave: claveDatos, pieza: i + 1, valor: aFilas(datos.slice(i * REGISTROS_POR_PIEZA, (i + 1) * REGISTROS_POR_PIEZA)) });
     }
     this.ranuras.clear();
     this.ranurasQuitados.clear();

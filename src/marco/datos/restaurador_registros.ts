@@ -3,7 +3,8 @@
 // Loading the records registers their classes.
 import '../registros/index.ts';
 import { getFabricaClase, isClaseRegistrada, restaurarRegistro } from '../registros/registro_clases.ts';
-import type { FiltroRegistros, RestauradorRegistros } from './tipos.ts';
+import { esClaveProhibida } from './filas_registros.ts';
+import type { FilasRegistros, FiltroRegistros, RestauradorRegistros } from './tipos.ts';
 
 const filtros = new Map<string, FiltroRegistros | null>();
 
@@ -17,11 +18,6 @@ function filtroDe(prototipado: string): FiltroRegistros | null {
   const buscar = clase && clase !== Object && typeof clase.buscar === 'function' ? (clase.buscar as FiltroRegistros).bind(clase) : null;
   filtros.set(prototipado, buscar);
   return buscar;
-}
-
-/** Keys that would reach the prototype chain instead of the record. */
-function esClaveProhibida(clave: string): boolean {
-  return clave === '__proto__' || clave === 'constructor' || clave === 'prototype';
 }
 
 /**
@@ -41,9 +37,7 @@ function restaurarEnSitio(valor: unknown): unknown {
   }
   const origen = valor as Record<string, unknown>;
   const tipo = origen.prototipado;
-  const crear = typeof tipo === 'string' ? getFabricaClase(tipo) : undefined;
-  // An unregistered tag stays a plain object; the registry says so once.
-  if (!crear && typeof tipo === 'string') restaurarRegistro({ prototipado: tipo });
+  const crear = fabricaDe(tipo);
   const destino = (crear ? crear() : origen) as Record<string, unknown>;
   for (const clave in origen) {
     if (esClaveProhibida(clave)) {
@@ -57,7 +51,41 @@ function restaurarEnSitio(valor: unknown): unknown {
   return destino;
 }
 
+/** What makes an empty record of the tag's class; an unregistered tag is said once by the registry. */
+function fabricaDe(tipo: unknown): (() => object) | undefined {
+  if (typeof tipo !== 'string') return undefined;
+  const crear = getFabricaClase(tipo);
+  if (!crear) restaurarRegistro({ prototipado: tipo });
+  return crear;
+}
+
+/**
+ * Records stored as rows, made straight into objects of their classes (no plain record in
+ * between); their nested values are restored as `restaurarEnSitio` does.
+ */
+function restaurarFilas(filas: FilasRegistros): unknown[] {
+  const { formas, indices, valores } = filas;
+  const posicionTipo = formas.map((f) => f.indexOf('prototipado'));
+  const registros: unknown[] = new Array(indices.length);
+  let pos = 0;
+  for (let i = 0; i < indices.length; i++) {
+    const n = indices[i];
+    const claves = formas[n];
+    const crear = posicionTipo[n] < 0 ? undefined : fabricaDe(valores[pos + posicionTipo[n]]);
+    const destino = (crear ? crear() : {}) as Record<string, unknown>;
+    for (let j = 0; j < claves.length; j++) {
+      const v = valores[pos++];
+      const clave = claves[j];
+      if (esClaveProhibida(clave)) continue;
+      destino[clave] = typeof v === 'object' && v !== null ? restaurarEnSitio(v) : v;
+    }
+    registros[i] = destino;
+  }
+  return registros;
+}
+
 export const restauradorDelRegistro: RestauradorRegistros = {
   restaurar: restaurarEnSitio,
+  restaurarFilas,
   getFiltro: filtroDe,
 };

@@ -9,6 +9,16 @@ export type ConsultaDatos = Readonly<Record<string, unknown>>;
 /** In-memory filter of a record class (its class-level `buscar`). */
 export type FiltroRegistros = (lista: readonly RegistroDatos[], consulta: ConsultaDatos) => RegistroDatos[];
 
+/**
+ * Records as rows: record `i` has the keys `formas[indices[i]]`, and the values of each record
+ * follow those of the one before in `valores`, in the order of its keys.
+ */
+export interface FilasRegistros {
+  formas: string[][];
+  indices: number[];
+  valores: unknown[];
+}
+
 /** Restores stored JSON records as objects of their classes, by `prototipado`. */
 export interface RestauradorRegistros {
   /**
@@ -16,6 +26,11 @@ export interface RestauradorRegistros {
    * the value's own lists and objects, so the caller hands in one that nobody else holds.
    */
   restaurar(valor: unknown): unknown;
+  /**
+   * Restores records stored as rows, as objects of their classes. Optional: without it the set
+   * makes plain records of the rows and hands them to `restaurar`.
+   */
+  restaurarFilas?(filas: FilasRegistros): unknown[];
   /** The class-level `buscar` of the class with this type tag, when it has one. */
   getFiltro(prototipado: string): FiltroRegistros | null;
 }
