@@ -16,8 +16,7 @@ import { registrarConectorServidor, tieneConectorServidor } from '../marco/datos
 import type { ConectorServidor, ConsultaDatos } from '../marco/datos/tipos.ts';
 import { estado } from '../marco/aplicacion/estado.ts';
 import { MILLIS_TIMEOUT_MENSAJE } from '../marco/transporte/mensajeria.ts';
-import { enviarBusquedaVotaciones, procesarXmlBusquedaVotaciones } from '../marco/votaciones/mensajes_votacion.ts';
-import type { Votacion } from '../marco/votaciones/votacion.ts';
+import { conectorVotaciones } from './conector_votaciones.ts';
 
 type Id = number | string | null;
 
@@ -96,15 +95,6 @@ const leadsAsistente = (): ConectorServidor => crearConectorServidor<LeadRetriev
   borrado: { descripcion: 'borrar_lead', enviar: (url, cb, idLead) => enviarBorrarLeadRetrieval(url, cb, idLead) },
 });
 
-/** The event's votings: refreshed whole, never written from the app. */
-const votaciones = (): ConectorServidor => crearConectorServidor<Votacion>({
-  busqueda: {
-    descripcion: 'busqueda_votaciones',
-    enviar: (url, cb, p) => enviarBusquedaVotaciones(url, cb, id(p.idEvento), MILLIS_TIMEOUT_MENSAJE),
-    leer: procesarXmlBusquedaVotaciones,
-  },
-});
-
 /** Data-set name to its connector. */
 export const CONECTORES_CONJUNTOS_DATOS: Readonly<Record<string, () => ConectorServidor>> = {
   'juegos': juegos,
@@ -112,7 +102,7 @@ export const CONECTORES_CONJUNTOS_DATOS: Readonly<Record<string, () => ConectorS
   'puntos-jugador-asistente': () => puntosJugador(false),
   'puntos-jugador': () => puntosJugador(true),
   'leads-asistente': leadsAsistente,
-  'votaciones': votaciones,
+  'votaciones': conectorVotaciones,
 };
 
 /** Registers the set's connector unless one is registered already (tests register their own). */

@@ -4,9 +4,8 @@ import { PAGINA_DETALLE, registrarDespacho } from '../marco/paginas/navegacion.t
 import { entradaDiferida, importacion, moduloDiferido } from '../marco/paginas/entrada_diferida.ts';
 import { SeccionEstandar } from '../marco/aplicacion/seccion_estandar.ts';
 import { FUNCION_PREGUNTA } from '../marco/votaciones/funciones_votacion.ts';
-import { NOMBRE_CONJUNTO_VOTACIONES } from '../marco/votaciones/conjunto_votaciones.ts';
 import { fijarCargaPintorPreguntasVotacion } from '../marco/votaciones/registro_votaciones.ts';
-import { asegurarConectorServidor } from '../v_3_3/conectores_conjuntos_datos.ts';
+import { asegurarConectorVotaciones } from '../v_3_3/conector_votaciones.ts';
 
 // The question's page answers through the votings section's listeners: they are bound here too,
 // in case it opens before the section has loaded.
@@ -24,7 +23,7 @@ export const pantallaPreguntasVotacion = moduloDiferido(cargar);
 
 export function registrar(): void {
   // The votings' set refreshes through its server connector, as the activity sets do.
-  asegurarConectorServidor(NOMBRE_CONJUNTO_VOTACIONES);
+  asegurarConectorVotaciones();
   fijarCargaPintorPreguntasVotacion(async () => (await pantallaPreguntasVotacion.cargar()).pintarPreguntasVotacion);
   registrarDespacho(
     PAGINA_DETALLE, SeccionEstandar.MODULO_VOTACIONES,

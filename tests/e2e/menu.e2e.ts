@@ -58,6 +58,14 @@ test('the carousel shows the category\'s logos, each opening its exhibitor', asy
   const carrusel = page.locator('#slider_expositores');
   await expect(carrusel).toBeVisible();
   await expect(carrusel.locator('.swiper-slide img.imagen_slider').first()).toBeVisible();
+  // Every logo's box is its link's whatever the file's size, so it is set before the file arrives.
+  const cajas = await carrusel.locator('.swiper-slide a.cambiar-pagina').evaluateAll((enlaces) => enlaces.map((a) => {
+    const r = a.getBoundingClientRect();
+    const i = (a.querySelector('img') as HTMLImageElement).getBoundingClientRect();
+    return [Math.round(i.width - r.width), Math.round(i.height - r.height)];
+  }));
+  expect(cajas.length).toBeGreaterThan(0);
+  for (const c of cajas) expect(c).toEqual([0, 0]);
   const enlace = carrusel.locator('.swiper-slide-active a.cambiar-pagina');
   const id = await enlace.getAttribute('data-id-objeto');
   expect(Number(id)).toBeGreaterThan(0);

@@ -28,8 +28,8 @@ export type ExpositorSlider = Pick<Expositor, 'id' | 'nombre' | 'logo' | 'getLog
 export type FabricaCarrusel = (elemento: HTMLElement, ajustes: SwiperOptions) => unknown;
 
 // The widget's code loads with the carousel, not with the page (the pages preload it).
-const fabricaPorDefecto: FabricaCarrusel = async (elemento, ajustes) =>
-  (await import('../../../src/marco/interfaz/carrusel_tira.ts')).crearSwiperTira(elemento, ajustes);
+const cargarTira = () => import('../../../src/marco/interfaz/carrusel_tira.ts');
+const fabricaPorDefecto: FabricaCarrusel = async (elemento, ajustes) => (await cargarTira()).crearSwiperTira(elemento, ajustes);
 let fabricaCarrusel: FabricaCarrusel = fabricaPorDefecto;
 
 /** Tests replace the widget (it needs a real layout). */
@@ -66,6 +66,8 @@ export function ejecutarSliderExpositores(): void {
   const marco = document.getElementById(ID_MARCO);
   if (marco) marco.style.minHeight = `${altura(opciones)}px`;
   const bloqueo = bloquearInterfazPropio('');
+  // The widget's code runs while the exhibitors are read, not after.
+  if (fabricaCarrusel === fabricaPorDefecto) cargarTira().catch(() => {});
   setTimeout(() => {
     try {
       recuperarExpositoresEnGestor({ idCategoria, orden: Expositor.ORDEN_ORDEN }, (expositores) => {
