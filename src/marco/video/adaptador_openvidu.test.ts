@@ -101,6 +101,19 @@ describe('publish', () => {
     expect(mundo.sesiones[0].publicadores[0].publicado).toBe(false);
   });
 
+  it.each([['unpublished'], ['left']])('a publisher %s before its video has data leaves the client nothing to read later', async (como) => {
+    const s = await conectada();
+    const p = cliente.initPublisher(document.getElementById('propio')!, OPCIONES);
+    expect(await tras(s.publish(p), YA)).toEqual({ ok: undefined });
+    const copia = mundo.sesiones[0].publicadores[0].videoReference;
+    const fuente = { id: 'camara' } as unknown as MediaStream;
+    copia.srcObject = fuente;
+    if (como === 'unpublished') await tras(s.unpublish(p), YA);
+    else s.disconnect();
+    // Without a source it never gets the data whose arrival makes the client read a stream already gone.
+    expect(copia.srcObject).toBeNull();
+  });
+
   it.each<[string, MundoDobleVideo['fallos'], number, ErrorVideo]>([
     ['a refused camera rejects at once', { acceso: { code: 'DEVICE_ACCESS_DENIED', message: 'Permission denied' } }, 0, { code: 'DEVICE_ACCESS_DENIED', message: 'Permission denied' }],
     ['a missing camera rejects at once', { acceso: { code: 'INPUT_VIDEO_DEVICE_NOT_FOUND', message: 'Requested device not found' } }, 0, { code: 'INPUT_VIDEO_DEVICE_NOT_FOUND', message: 'Requested device not found' }],

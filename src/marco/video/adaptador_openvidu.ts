@@ -98,7 +98,18 @@ interface Publicador extends PublicadorVideo {
   acceso: Promise<void>;
 }
 
+/**
+ * The client reads the camera's size once its own copy of the video has data; a publisher left
+ * before then would read a stream already gone and throw in the page. Without a source that
+ * moment never comes.
+ */
+export function soltarVideoPendiente(crudo: PublicadorCrudo | null): void {
+  const video = (crudo as { videoReference?: unknown } | null)?.videoReference;
+  if (video instanceof HTMLVideoElement && video.readyState < 1) intentar('soltar el vídeo local', () => { video.srcObject = null; });
+}
+
 function detenerCamara(crudo: PublicadorCrudo | null): void {
+  soltarVideoPendiente(crudo);
   intentar('liberar la cámara', () => crudo?.stream.getMediaStream()?.getTracks().forEach((p) => p.stop()));
 }
 
@@ -154,7 +165,15 @@ function crearSesion(cliente: ClienteCrudo, ajustes: AjustesAdaptador, publicado
     for (const m of oyentes[tipo]) intentar(`avisar de ${tipo}`, () => m(e));
   }
 
+  /** This session's publishers, until they are unpublished. */
+  const publicados = new Set<PublicadorCrudo>();
+  const soltarPublicados = () => {
+    for (const crudo of publicados) soltarVideoPendiente(crudo);
+    publicados.clear();
+  };
+
   const cerrarCliente = () => {
+    soltarPublicados();
     intentar('cerrar la conexión', () => sesion?.disconnect());
     intentar('cerrar el socket', () => cliente.closeWs());
     intentar('detener los reintentos', () => cliente.detenerReintentos?.());
@@ -242,6 +261,7 @@ function crearSesion(cliente: ClienteCrudo, ajustes: AjustesAdaptador, publicado
     const s = sesion;
     const crudo = propio.crudo;
     await propio.acceso;
+    publicados.add(crudo);
     let publicacion: Promise<void>;
     try {
       publicacion = s.publish(crudo);
@@ -279,6 +299,8 @@ function crearSesion(cliente: ClienteCrudo, ajustes: AjustesAdaptador, publicado
     async unpublish(p: PublicadorVideo): Promise<void> {
       const crudo = publicadores.get(p)?.crudo;
       if (!sesion || !crudo) return;
+      publicados.delete(crudo);
+      soltarVideoPendiente(crudo);
       try {
         await sesion.unpublish(crudo);
       } catch (e) {
@@ -294,7 +316,10 @@ function crearSesion(cliente: ClienteCrudo, ajustes: AjustesAdaptador, publicado
       pararPlazoReconexion();
       // A lost socket would never answer the leave, and the client would go on retrying it.
       if (sinConexion) cerrarCliente();
-      else intentar('desconectar', () => sesion?.disconnect());
+      else {
+        soltarPublicados();
+        intentar('desconectar', () => sesion?.disconnect());
+      }
     },
   };
 }

@@ -25,6 +25,8 @@ export interface PublicadorDoble {
   accesoConcedido: boolean;
   publicado: boolean;
   elemento: HTMLVideoElement | null;
+  /** The client's own copy of the camera's video, which it reads the camera's size from once it has data. */
+  videoReference: HTMLVideoElement;
 }
 
 export interface SesionDoble {
@@ -319,7 +321,7 @@ export function crearMundoDobleVideo(): MundoDobleVideo {
       initPublisher(destino, opciones, alTerminar) {
         const estado: PublicadorDoble = {
           destino, opciones, audio: opciones.publishAudio, video: opciones.publishVideo,
-          accesoConcedido: false, publicado: false, elemento: null,
+          accesoConcedido: false, publicado: false, elemento: null, videoReference: document.createElement('video'),
         };
         for (const s of sesiones) if (!s.desconectada) s.publicadores.push(estado);
         const gestor = crearGestor();
@@ -351,7 +353,8 @@ export function crearMundoDobleVideo(): MundoDobleVideo {
             estado.video = activo;
           },
           stream: { getMediaStream: () => (estado.elemento?.srcObject as MediaStream | null) ?? undefined },
-        };
+          videoReference: estado.videoReference,
+        } as PublicadorCrudo;
         publicadores.set(crudo, { estado, gestor, listo });
         return crudo;
       },
