@@ -67,6 +67,8 @@ export interface LlamadaVideo {
   conectada: boolean;
   /** The connection is lost and the client is trying to get it back. */
   sinConexion: boolean;
+  /** The publish failed while the connection was lost: told and left once it is back. */
+  publicacionFallida?: boolean;
 }
 
 /** The room screen's timers that act on a call (refresh, end check): held while its connection is lost. */

@@ -358,6 +358,17 @@ describe('a connection lost mid-call', () => {
     expect(modal()).not.toContain('Camera failed');
   });
 
+  it('a publish that failed while the connection was lost is told once it is back, and nothing stays locked', async () => {
+    mundo.fallos.publicacion = 'colgar';
+    await enLlamada();
+    mundo.perderConexion();
+    await vi.waitFor(() => expect(getEntradasLog().some((l) => l.texto.includes('Error al publicar'))).toBe(true), { timeout: 1000 });
+    mundo.recuperarConexion();
+    expect(modal()).toContain('Camera failed');
+    expect(isInterfazBloqueada()).toBe(false);
+    expect(sesionOpenViduReunionVirtual).toBeNull();
+  });
+
   it.each([
     ['its connection was lost for good', 'networkDisconnect', /Connection lost/],
     ['the server closed it', 'sessionClosedByServer', /^$/],

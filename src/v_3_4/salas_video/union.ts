@@ -249,6 +249,10 @@ function alRecuperarConexion(sala: SalaVideo, llamada: LlamadaVideo): void {
   llamada.sinConexion = false;
   log.info(`(entrarEnSala) La conexión con la sala ${sala.def.idPagina} volvió`);
   bloqueUnido(sala)?.querySelector(`.${CLASE_AVISO_SIN_CONEXION}`)?.remove();
+  if (llamada.publicacionFallida) {
+    alFallarPublicacion(sala);
+    return;
+  }
   pintarBotonesVideollamada(sala);
   sala.temporizadores?.reanudar();
 }
@@ -339,13 +343,20 @@ export function iniciarPublisher(sala: SalaVideo): void {
     (err: unknown) => {
       if (!esActual(sala, llamada)) return;
       log.error(`Error al publicar en la sesión: ${describirError(err)}`);
-      // Lost with the connection: the lost connection's own path tells the user and leaves.
-      if (llamada.sinConexion) return;
-      bloqueoUnion.quitar();
-      desconectarSala(sala);
-      avisar('error_publicar_sala_video');
+      // Lost with the connection: its own path tells the user and leaves, or, when it comes back, this failure does.
+      if (llamada.sinConexion) {
+        llamada.publicacionFallida = true;
+        return;
+      }
+      alFallarPublicacion(sala);
     },
   );
+}
+
+function alFallarPublicacion(sala: SalaVideo): void {
+  bloqueoUnion.quitar();
+  desconectarSala(sala);
+  avisar('error_publicar_sala_video');
 }
 
 // ---- tiles ----
