@@ -63,6 +63,9 @@ function conCarruselExpositores(): boolean {
   }
 }
 
+// Read once per build (or dev server start), not at every page it writes.
+const MENU_CON_CARRUSEL = conCarruselExpositores();
+
 const CARRUSEL_MENU = 'src/marco/interfaz/carrusel_tira.ts';
 
 interface TrozoSalida {
@@ -123,7 +126,7 @@ function paginasDelEvento(): Plugin {
       // After the bundle is written, so that the carousel's chunk names are known.
       order: 'post',
       handler(html, contexto) {
-        const carrusel = conCarruselExpositores() ? ficherosCarrusel(contexto.bundle as Record<string, TrozoSalida> | undefined) : null;
+        const carrusel = MENU_CON_CARRUSEL ? ficherosCarrusel(contexto.bundle as Record<string, TrozoSalida> | undefined) : null;
         return conPrecargas(html.replace(/^(\s*)\/\/ID_EVENTO\s*$/m, `$1var idEvento = ${ajustes.idEvento}; //ID_EVENTO`), prefijoDePagina(contexto.path), carrusel);
       },
     },

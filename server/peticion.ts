@@ -42,8 +42,6 @@ export function decodificar(bytes: Uint8Array): { ok: true; texto: string; codif
  * attributes and 1.5 KB; these leave room for long typed texts and never come near a real one.
  */
 export const LIMITES_MENSAJE = { bytes: 32 * 1024, elementos: 200, atributos: 200, atributosPorElemento: 16, profundidad: 64 };
-export const MAX_PROFUNDIDAD = LIMITES_MENSAJE.profundidad;
-export const MAX_ELEMENTOS = LIMITES_MENSAJE.elementos;
 
 const ES_NOMBRE = /[A-Za-z_:\u00C0-\uFFFF]/;
 

@@ -8,7 +8,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DOMParser } from '@xmldom/xmldom';
 import { codificarLatin9 } from '../src/marco/transporte/codificacion.ts';
-import { comprobarEstructura, LIMITES_MENSAJE, MAX_ELEMENTOS, MAX_PROFUNDIDAD } from './peticion.ts';
+import { comprobarEstructura, LIMITES_MENSAJE } from './peticion.ts';
 import { CABECERA_AMBITO, COOKIE_AMBITO } from './ambito_pruebas.ts';
 import { iniciarServidor, MAX_ENTRADAS_REGISTRO, type ServidorEvento } from './servidor.ts';
 
@@ -85,9 +85,9 @@ describe('the stand-in server against hostile requests', () => {
 
   it.each([
     ['plain', '<a><b/><c x="1>2"><!-- <d><d><d> --><![CDATA[<e><e>]]></c></a>', null],
-    ['too deep', '<a>'.repeat(MAX_PROFUNDIDAD + 1), 'niveles'],
+    ['too deep', '<a>'.repeat(LIMITES_MENSAJE.profundidad + 1), 'niveles'],
     ['deep, self-closing children only', '<a>' + '<b/>'.repeat(100) + '</a>', null],
-    ['too many elements', '<a>' + '<b/>'.repeat(MAX_ELEMENTOS) + '</a>', 'elementos'],
+    ['too many elements', '<a>' + '<b/>'.repeat(LIMITES_MENSAJE.elementos) + '</a>', 'elementos'],
   ])('checks the shape before parsing: %s', (_caso, texto, motivo) => {
     const r = comprobarEstructura(texto);
     if (motivo === null) expect(r).toBeNull();

@@ -131,7 +131,6 @@ function servirEstatico(carpeta: string, req: IncomingMessage, res: ServerRespon
 
 const EXTENSION_CODIFICADA = { br: '.br', gzip: '.gz' } as const;
 
-/** A build's hashed file under assets/: its name changes with its content, so it may be cached for good. */
 // A shipped data file is used from the browser's copy at once and revalidated behind it: a start
 // then waits for no round trip, and a newer file is used from the next start on.
 const CACHE_DATOS_ENVIADOS = 'max-age=0, stale-while-revalidate=604800';
@@ -140,6 +139,7 @@ function esFicheroDatosEnviado(ruta: string): boolean {
   return /(^|\/)apps\/(dynamic\/\d+|shared)\/data\/[^/]+\.data$/.test(ruta);
 }
 
+/** A build's hashed file under assets/: its name changes with its content, so it may be cached for good. */
 function esRecursoConHuella(ruta: string): boolean {
   return /(^|\/)assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(ruta);
 }

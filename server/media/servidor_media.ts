@@ -1,6 +1,7 @@
 // Stand-in media server: the WebSocket JSON-RPC endpoint "/openvidu" that the video client opens from
 // its token's address, the media relay behind it, and (for tests, from loopback only) controls under
 // "/__pruebas/media/": make a token, send a room a signal, list who is connected, set a fault, go down.
+import { crearCubeta } from './cubeta.ts';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -99,16 +100,11 @@ export function iniciarServidorMedia(opciones: OpcionesServidorMedia): Promise<S
       inactividad = setTimeout(() => ws.terminate(), MILLIS_INACTIVIDAD);
     };
     vigilar();
-    let bytesDisponibles = LIMITES_ENTRADA_WS.rafagaBytes;
-    let ultimaRecarga = Date.now();
+    const bytes = crearCubeta(LIMITES_ENTRADA_WS.rafagaBytes, LIMITES_ENTRADA_WS.bytesPorSegundo);
     ws.on('message', (datos, binario) => {
       if (ws.readyState !== ws.OPEN) return;
       vigilar();
-      const ahora = Date.now();
-      bytesDisponibles = Math.min(LIMITES_ENTRADA_WS.rafagaBytes, bytesDisponibles + ((ahora - ultimaRecarga) / 1000) * LIMITES_ENTRADA_WS.bytesPorSegundo);
-      ultimaRecarga = ahora;
-      bytesDisponibles -= tamano(datos);
-      if (bytesDisponibles < 0) {
+      if (!bytes.gastar(tamano(datos))) {
         ws.close(1008, 'Demasiados datos');
         return;
       }

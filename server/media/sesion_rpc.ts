@@ -1,6 +1,7 @@
 // One client's WebSocket: the JSON-RPC methods the video client calls, in the order it calls them
 // (joinRoom, publishVideo, receiveVideoFrom, onIceCandidate, sendMessage, unpublishVideo,
 // unsubscribeFromVideo, leaveRoom, ping), and the notices it is sent.
+import { crearCubeta } from './cubeta.ts';
 import { randomBytes } from 'node:crypto';
 import {
   leerMensaje, logico, notificacion, numero, respuesta, respuestaError, texto,
@@ -80,18 +81,8 @@ export function crearConexionRpc(enviar: (texto: string) => void, entorno: Entor
   const { salas } = entorno;
   let yo: Participante | null = null;
   let cerrado = false;
-  // Signals left in the participant's budget, refilled with time.
-  let senalesDisponibles: number = LIMITES_SENALES.rafaga;
-  let ultimaRecarga = Date.now();
-
-  function gastarSenal(): boolean {
-    const ahora = Date.now();
-    senalesDisponibles = Math.min(LIMITES_SENALES.rafaga, senalesDisponibles + ((ahora - ultimaRecarga) / 1000) * LIMITES_SENALES.porSegundo);
-    ultimaRecarga = ahora;
-    if (senalesDisponibles < 1) return false;
-    senalesDisponibles -= 1;
-    return true;
-  }
+  // The participant's budget of signals, refilled with time.
+  const senales = crearCubeta(LIMITES_SENALES.rafaga, LIMITES_SENALES.porSegundo);
 
   const avisar = (metodo: string, params: Params) => {
     if (!cerrado) enviar(notificacion(metodo, params));
@@ -205,7 +196,7 @@ export function crearConexionRpc(enviar: (texto: string) => void, entorno: Entor
       const p = unido();
       const textoMensaje = texto(params, 'message') ?? '';
       if (textoMensaje.length > LIMITES_SENALES.maxCaracteres) throw fallo(413, 'Señal demasiado grande');
-      if (!gastarSenal()) throw fallo(429, 'Demasiadas señales');
+      if (!senales.gastar()) throw fallo(429, 'Demasiadas señales');
       let mensaje: Params;
       try {
         mensaje = JSON.parse(textoMensaje) as Params;

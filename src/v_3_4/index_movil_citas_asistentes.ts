@@ -34,7 +34,6 @@ import { FUNCION_DETALLE_CITA_EMISOR, FUNCION_DETALLE_CITA_RECEPTOR } from './in
 
 const log = gestorLogger.getLogger();
 
-export { FUNCION_CITA_RECEPTOR, FUNCION_CITA_SOLICITANTE };
 
 type ElementoPadre = ElementoMenu | null;
 

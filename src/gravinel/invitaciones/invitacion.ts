@@ -13,7 +13,7 @@ import {
 } from '../../marco/codec/codec_consultas.ts';
 import { enviarMensajeServidor, param, paramsPaginacion, procesarXmlBusqueda, type Callback } from '../sobre.ts';
 import { getUrlLanding } from './enlaces_landing.ts';
-import { paramsSeguimiento, type FiltrosSeguimiento } from './filtros_seguimiento.ts';
+import { paramsSeguimiento } from './filtros_seguimiento.ts';
 // Only used at call time: the three invitation records need each other.
 import { EnvioInvitacion } from './envio_invitacion.ts';
 import { GrupoInvitacion, plazoVencido, type Fecha, type IdArg } from './grupo_invitacion.ts';
@@ -176,7 +176,6 @@ export function enviarBusquedaInvitaciones(
   ], '', { timeout });
 }
 
-export { paramsSeguimiento, type FiltrosSeguimiento };
 
 export function enviarGuardarInvitacion(urlBase: string, callback: Callback, invitacion: Invitacion): void {
   enviarMensajeServidor(urlBase, callback, 'guardar_invitacion', [], invitacion.serializarAXML(null));
